@@ -1,0 +1,195 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { randomBytes } from 'node:crypto'
+import { ApiError, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
+import { seedUsers } from './seed/users.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  /** serve the test-only routes */
+  test?: boolean
+  /** folder of the built app; not served when absent */
+  distDir?: string
+  /** the two characters shared with the app's signature */
+  separator?: string
+  /** allowed clock difference of TIMESTAMP, seconds */
+  timeWindow?: number
+  logger?: boolean
+}
+
+/** The text the app digests for SIGN. */
+export function signText(params: Record<string, unknown>, uid: string, token: string, seconds: string, separator: string): string {
+  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  let text = keys.map((k) => k + '=' + String(params[k]) + '&').join('')
+  text = text.replace(/^&+|&+$/g, '')
+  return text + separator + uid + '&' + seconds + '&' + token
+}
+
+export async function buildServer(opts: ServerOptions = {}) {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(formbody)
+  await app.register(cors, { origin: true })
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
+
+  const separator = opts.separator ?? process.env.SIGN_SEPARATOR ?? 'Qh'
+  const timeWindow = opts.timeWindow ?? 30
+  const resets: Array<() => void> = []
+  let uidCounter = 20000
+
+  const ctx: ServerContext = {
+    app,
+    test: !!opts.test,
+    separator,
+    users: new Map(),
+    tokens: new Map(),
+    scenarios: [],
+    store: {},
+    onReset(fn) {
+      resets.push(fn)
+    },
+    reset() {
+      ctx.users.clear()
+      ctx.tokens.clear()
+      ctx.scenarios = []
+      ctx.store = {}
+      uidCounter = 20000
+      for (const fn of resets) fn()
+    },
+    route(method, path, handler, routeOpts = {}) {
+      const methods = method === 'ALL' ? (['GET', 'POST'] as const) : ([method] as const)
+      for (const m of methods) app.route({ method: m, url: path, handler: (req, reply) => handle(req, reply, handler, routeOpts) })
+    },
+    issueToken(uid) {
+      // one active token per user: signing in elsewhere expires the old one
+      for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
+      const token = randomBytes(16).toString('hex')
+      ctx.tokens.set(token, { uid, active: true })
+      return token
+    },
+    userRecord(user) {
+      const { password: _p, ban: _b, ...rest } = user
+      return rest
+    },
+    findUser(pred) {
+      for (const u of ctx.users.values()) if (pred(u)) return u
+      return undefined
+    },
+    nextUid() {
+      return ++uidCounter
+    },
+  }
+
+  function takeScenario(path: string): Scenario | undefined {
+    const i = ctx.scenarios.findIndex((s) => s.path === path)
+    if (i < 0) return undefined
+    const s = ctx.scenarios[i]
+    if (s.times !== undefined) {
+      s.times -= 1
+      if (s.times <= 0) ctx.scenarios.splice(i, 1)
+    }
+    return s
+  }
+
+  /** Finds who signed the request: a user, a guest, or a bad signature. */
+  function verify(req: FastifyRequest, params: Record<string, string>): { user?: User; expired?: boolean; error?: string } {
+    const h = req.headers
+    const sign = String(h['sign'] ?? '')
+    const ts = String(h['timestamp'] ?? '')
+    const uid = String(h['uid'] ?? '')
+    if (!sign || !/^\d+$/.test(ts)) return { error: '签名错误' }
+    if (Math.abs(Number(ts) - Math.floor(Date.now() / 1000)) > timeWindow) return { error: '请求已过期，请校准手机时间' }
+    const matches = (u: string, token: string) => md5(signText(params, u, token, ts, separator)) === sign
+    if (!uid) return matches('undefined', '') ? {} : { error: '签名错误' }
+    for (const [token, rec] of ctx.tokens) {
+      if (String(rec.uid) !== uid || !matches(uid, token)) continue
+      const user = ctx.users.get(rec.uid)
+      if (!rec.active || !user) return { expired: true }
+      return { user }
+    }
+    // a stored uid with no token, or a token the server never issued
+    if (matches(uid, '')) return { expired: true }
+    return { expired: true }
+  }
+
+  async function handle(req: FastifyRequest, reply: FastifyReply, handler: Handler, routeOpts: RouteOptions) {
+    const path = req.routeOptions.url ?? req.url
+    const params: Record<string, string> = {}
+    const q = (req.query ?? {}) as Record<string, string>
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, string>
+    Object.assign(params, q, b)
+    const scenario = takeScenario(path)
+    if (scenario?.delay) await new Promise((r) => setTimeout(r, scenario.delay))
+    if (scenario?.body !== undefined) return reply.type('text/html').send(scenario.body)
+    if (scenario?.status !== undefined) {
+      if ([601, 604, 606].includes(scenario.status)) {
+        return { status: scenario.status, msg: scenario.msg ?? JSON.stringify({ reason: '违规发言', time: Date.now() + 3600000 }), data: null, code: scenario.status }
+      }
+      return fail(scenario.status, scenario.msg ?? '系统繁忙')
+    }
+    let user: User | undefined
+    if (routeOpts.auth !== 'none') {
+      // GET paths may carry their own query; the app signs only the parameters it added
+      const signed = { ...b, ...q }
+      const v = verify(req, signed)
+      if (v.error) return fail(403, v.error)
+      if (v.expired) return fail(-2, '登录已过期')
+      user = v.user
+      if (routeOpts.auth === 'required' && !user) return fail(-2, '请先登录')
+      if (user?.ban && user.ban.time > Date.now()) {
+        return { status: user.ban.status, msg: JSON.stringify({ reason: user.ban.reason, time: user.ban.time }), data: null, code: user.ban.status }
+      }
+    }
+    try {
+      const result = await handler(params, { user, req })
+      if (routeOpts.raw) return reply.type('text/html; charset=utf-8').send(String(result))
+      return result === undefined ? ok() : result
+    } catch (err) {
+      if (err instanceof ApiError) return { ...fail(err.status, err.message), ...err.extra }
+      req.log.error(err)
+      return fail(500, '系统繁忙')
+    }
+  }
+
+  // route modules: every file in routes/ registers its area
+  const routeDir = join(here, 'routes')
+  const files = readdirSync(routeDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(routeDir, f)).href)
+    if (typeof mod.default === 'function') await mod.default(ctx)
+  }
+  ctx.onReset(() => seedUsers(ctx))
+  // seedUsers must run before the areas that refer to users
+  resets.unshift(resets.pop()!)
+  ctx.reset()
+
+  if (ctx.test) {
+    app.post('/__test/reset', async () => {
+      ctx.reset()
+      return ok()
+    })
+    app.post('/__test/scenario', async (req) => {
+      const s = req.body as Scenario
+      ctx.scenarios.push({ ...s, delay: s.delay ? Number(s.delay) : undefined, status: s.status !== undefined ? Number(s.status) : undefined, times: s.times !== undefined ? Number(s.times) : undefined })
+      return ok()
+    })
+    app.post('/__test/state', async (req) => {
+      const { key } = (req.body ?? {}) as { key?: string }
+      return ok(key ? ctx.store[key] : { users: [...ctx.users.values()].map(ctx.userRecord) })
+    })
+  }
+
+  if (opts.distDir && existsSync(opts.distDir)) {
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+  }
+  const mediaDir = join(here, 'media')
+  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
+
+  return { app, ctx }
+}

@@ -1,0 +1,102 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+/** Reply envelope of every API route. */
+export interface ApiReply {
+  status: number
+  msg: string
+  data: unknown
+  code?: number
+}
+
+export const ok = (data: unknown = null, msg = 'success'): ApiReply => ({ status: 200, msg, data })
+export const fail = (status: number, msg: string, data: unknown = null): ApiReply => ({ status, msg, data })
+
+/** Thrown by handlers to answer with an error status. */
+export class ApiError extends Error {
+  constructor(public status: number, msg: string, public extra: Partial<ApiReply> = {}) {
+    super(msg)
+  }
+}
+
+export interface User {
+  uid: number
+  username: string
+  /** salt:hash (scrypt) */
+  password: string
+  mobile: string
+  nickname: string
+  avatar: string
+  is_vip: number
+  vip_expire_date: string
+  integral: number
+  openid: string
+  unionid: string
+  is_weixin_bind: number
+  open_notice: number
+  is_banned: number
+  /** ban end (ms) and reason when banned; requests answer 601 */
+  ban?: { reason: string; time: number; status: 601 | 604 | 606 }
+  [key: string]: unknown
+}
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return salt + ':' + scryptSync(password, salt, 32).toString('hex')
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const candidate = scryptSync(password, salt, 32)
+  const expected = Buffer.from(hash, 'hex')
+  return candidate.length === expected.length && timingSafeEqual(candidate, expected)
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** Scenario set by tests: answer the next requests of a path with a delay or a status. */
+export interface Scenario {
+  path: string
+  delay?: number
+  status?: number
+  msg?: string
+  /** raw body instead of an envelope */
+  body?: string
+  /** how many requests it applies to; unlimited when absent */
+  times?: number
+}
+
+export interface RequestUser {
+  user?: User
+  uid?: number
+}
+
+export type Handler = (params: Record<string, string>, ctx: { user?: User; req: FastifyRequest }) => unknown | Promise<unknown>
+
+export interface RouteOptions {
+  /** required: guests get -2; optional: the user when signed; none: no signature check */
+  auth?: 'required' | 'optional' | 'none'
+  /** the handler answers with raw text (HTML documents) */
+  raw?: boolean
+}
+
+export interface ServerContext {
+  app: FastifyInstance
+  test: boolean
+  separator: string
+  users: Map<number, User>
+  /** token → uid; tokens stay known after they expire so that a replay answers -2 */
+  tokens: Map<string, { uid: number; active: boolean }>
+  scenarios: Scenario[]
+  /** data that route modules keep, by area */
+  store: Record<string, any>
+  onReset(fn: () => void): void
+  reset(): void
+  route(method: 'GET' | 'POST' | 'ALL', path: string, handler: Handler, opts?: RouteOptions): void
+  issueToken(uid: number): string
+  userRecord(user: User): Record<string, unknown>
+  findUser(pred: (u: User) => boolean): User | undefined
+  nextUid(): number
+}

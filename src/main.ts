@@ -1,0 +1,17 @@
+import '@/styles/global.css'
+import { createAppFor, launch } from '@/platform/app'
+import App from './App.vue'
+import { store } from './store'
+import { installHelpers } from './utils/helpers'
+import { mixins } from './utils/mixins'
+
+/** The program's entry: helpers and dialogs first, then the mix-in, the store and the app. */
+export function appEntry(): void {
+  const app = createAppFor(App)
+  installHelpers(app)
+  app.mixin(mixins)
+  app.use(store)
+  launch(app)
+}
+
+appEntry()

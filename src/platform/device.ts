@@ -1,0 +1,55 @@
+/**
+ * The device profile: which phone the web build pretends to be, and how the sandboxed
+ * services answer. Read once at start from the page address (`?platform=ios&brand=huawei`)
+ * or from a profile saved outside the app's storage namespace.
+ */
+export type DeviceProfile = Record<string, string>
+
+const SAVED_KEY = 'qhj-device'
+
+function readProfile(): DeviceProfile {
+  const profile: DeviceProfile = {}
+  try {
+    const saved = window.localStorage.getItem(SAVED_KEY)
+    if (saved) Object.assign(profile, JSON.parse(saved))
+  } catch {}
+  const params = new URLSearchParams(window.location.search)
+  params.forEach((value, key) => {
+    profile[key] = value
+  })
+  return profile
+}
+
+const profile: DeviceProfile = readProfile()
+
+/** One value of the profile, or the fallback. */
+export function deviceValue(key: string, fallback = ''): string {
+  return profile[key] ?? fallback
+}
+
+/** Changes a profile value at run time (tests and the test hook). */
+export function setDeviceValue(key: string, value: string): void {
+  profile[key] = value
+}
+
+/** Saves the current profile so that a restart keeps it. */
+export function saveProfile(): void {
+  window.localStorage.setItem(SAVED_KEY, JSON.stringify(profile))
+}
+
+type HookFn = (...args: any[]) => unknown
+const hooks: Record<string, HookFn> = {
+  set: (key: string, value: string) => setDeviceValue(key, String(value)),
+  get: (key: string) => profile[key],
+  save: saveProfile,
+}
+
+/**
+ * Adds a function to the page's test hook `window.__device`, through which a test
+ * changes the system theme, delivers push messages and answers sandboxes.
+ */
+export function registerDeviceHook(name: string, fn: HookFn): void {
+  hooks[name] = fn
+}
+
+;(window as unknown as { __device: Record<string, HookFn> }).__device = hooks

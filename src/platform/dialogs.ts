@@ -1,0 +1,162 @@
+import { createApp, h, ref, type Component } from 'vue'
+import { ActionSheet, Dialog, allowMultipleToast, showImagePreview, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
+
+allowMultipleToast(true)
+
+/** Mounts a short-lived component outside the page tree; `destroy` removes it. */
+function mountTransient(render: (destroy: () => void) => ReturnType<typeof h>): void {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp({ render: () => render(destroy) })
+  let gone = false
+  function destroy() {
+    if (gone) return
+    gone = true
+    // Let the closing animation run before the node goes.
+    setTimeout(() => {
+      app.unmount()
+      el.remove()
+    }, 300)
+  }
+  app.mount(el)
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+let textToast: ToastWrapperInstance | undefined
+
+/** A short message; "success" shows the tick, "none" text only. */
+export function showToast(opts: ToastOptions): void {
+  textToast?.close()
+  textToast = vantToast({
+    message: opts.title,
+    type: opts.icon === 'success' ? 'success' : opts.icon === 'loading' ? 'loading' : 'text',
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    className: 'qhj-toast',
+  })
+}
+
+/** Hides the current text toast. */
+export function hideToast(): void {
+  textToast?.close()
+  textToast = undefined
+}
+
+let loading: ToastWrapperInstance | undefined
+
+/** Shows the loading indicator with a text until `hideLoading`. */
+export function showLoading(opts: { title: string; mask?: boolean }): void {
+  loading?.close()
+  loading = showLoadingToast({ message: opts.title, duration: 0, forbidClick: !!opts.mask, className: 'qhj-loading' })
+}
+
+/** Hides the loading indicator; throws when none is shown, as the runtime does. */
+export function hideLoading(): void {
+  if (!loading) throw new Error('hideLoading:fail no loading shown')
+  loading.close()
+  loading = undefined
+}
+
+/** Whether the loading indicator is shown. */
+export function isLoadingShown(): boolean {
+  return !!loading
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+/** A modal dialog; resolves with which button was tapped. Each call gets its own dialog. */
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    mountTransient((destroy) =>
+      h(Dialog as Component, {
+        show: show.value,
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        messageAlign: 'center',
+        showCancelButton: opts.showCancel !== false,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#FF9B35',
+        cancelButtonColor: opts.cancelColor ?? '#666666',
+        closeOnPopstate: false,
+        className: 'qhj-modal',
+        onConfirm: () => {
+          show.value = false
+          destroy()
+          resolve({ confirm: true, cancel: false })
+        },
+        onCancel: () => {
+          show.value = false
+          destroy()
+          resolve({ confirm: false, cancel: true })
+        },
+      }),
+    )
+  })
+}
+
+/** A list of actions from the bottom; resolves with the tapped index, rejects on cancel. */
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const show = ref(true)
+    let done = false
+    mountTransient((destroy) =>
+      h(ActionSheet as Component, {
+        show: show.value,
+        title: opts.title,
+        actions: opts.itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        className: 'qhj-action-sheet',
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+          if (!v) {
+            destroy()
+            if (!done) reject({ errMsg: 'showActionSheet:fail cancel' })
+          }
+        },
+        onSelect: (_action: unknown, index: number) => {
+          done = true
+          resolve({ tapIndex: index })
+        },
+      }),
+    )
+  })
+}
+
+/** The full-screen picture preview; a long press offers the given items. */
+export function previewImage(opts: { urls: string[]; current?: number; longPressItems?: string[]; onLongPressItem?: (index: number, tapIndex: number) => void }): void {
+  let index = opts.current ?? 0
+  showImagePreview({
+    images: opts.urls,
+    startPosition: index,
+    closeOnPopstate: false,
+    onChange: (i: number) => (index = i),
+    onLongPress: () => {
+      if (!opts.longPressItems?.length) return
+      showActionSheet({ itemList: opts.longPressItems }).then(
+        (r) => opts.onLongPressItem?.(index, r.tapIndex),
+        () => undefined,
+      )
+    },
+  } as Parameters<typeof showImagePreview>[0])
+}

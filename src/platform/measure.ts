@@ -1,0 +1,30 @@
+/** Size and position of an element in px, as native measurement gives it. */
+export interface Rect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** Measures an element (a template ref); resolves with zeros when it is not in the page. */
+export function measure(el: Element | null | undefined): Promise<Rect> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      if (!el || !(el instanceof Element)) return resolve({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 })
+      const r = el.getBoundingClientRect()
+      resolve({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height })
+    })
+  })
+}
+
+/** Runs a callback on the next animation frame. */
+export function nextFrame(fn: () => void): void {
+  requestAnimationFrame(fn)
+}
+
+/** Scrolls an element into view inside its scrolling parent. */
+export function scrollIntoView(el: Element | null | undefined, smooth = true): void {
+  el?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'nearest', inline: 'center' })
+}

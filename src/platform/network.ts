@@ -1,0 +1,84 @@
+export interface RequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  /** Parameters: form-encoded body for POST, query string for GET. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** ms before the request is abandoned. */
+  timeout?: number
+}
+
+export interface RequestSuccess {
+  statusCode: number
+  /** The parsed JSON body, or the text when it is not JSON. */
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface RequestFailure {
+  errMsg: string
+}
+
+function encodeForm(data: Record<string, unknown>): string {
+  return Object.keys(data)
+    .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(String(data[k])))
+    .join('&')
+}
+
+/** Sends a request and resolves with whatever body comes back, whatever the HTTP status. Rejects only when no reply arrives. */
+export async function request(opts: RequestOptions): Promise<RequestSuccess> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? 60000)
+  let url = opts.url
+  let body: string | undefined
+  const form = opts.data ? encodeForm(opts.data) : ''
+  if (opts.method === 'GET') {
+    if (form) url += (url.includes('?') ? '&' : '?') + form
+  } else body = form
+  try {
+    const res = await window.fetch(url, { method: opts.method, headers: opts.header, body, signal: controller.signal })
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      data = JSON.parse(text)
+    } catch {}
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data, header }
+  } catch (err) {
+    const failure: RequestFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + ((err as Error)?.message ?? 'network error'),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Downloads a file to a temporary address (a blob URL). */
+export async function downloadFile(opts: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string; mimeType: string }> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? 60000)
+  try {
+    const res = await window.fetch(opts.url, { signal: controller.signal })
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), mimeType: blob.type }
+  } catch (err) {
+    throw { errMsg: 'downloadFile:fail ' + ((err as Error)?.message ?? 'network error') } as RequestFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Uploads one file as multipart form data. */
+export async function uploadFile(opts: { url: string; file: Blob; name: string; fileName?: string; formData?: Record<string, string> }): Promise<{ statusCode: number; data: string }> {
+  const form = new FormData()
+  Object.entries(opts.formData ?? {}).forEach(([k, v]) => form.append(k, v))
+  form.append(opts.name, opts.file, opts.fileName ?? 'upload')
+  try {
+    const res = await window.fetch(opts.url, { method: 'POST', body: form })
+    return { statusCode: res.status, data: await res.text() }
+  } catch (err) {
+    throw { errMsg: 'uploadFile:fail ' + ((err as Error)?.message ?? 'network error') } as RequestFailure
+  }
+}

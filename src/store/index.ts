@@ -1,0 +1,117 @@
+import { createStore, type Store } from 'vuex'
+import { config, type BuildConfig } from '@/config/build'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
+import { getUserInfoApi } from '@/api/userApi'
+import { DARK_MODE, STORAGE } from '@/utils/storageKeys'
+
+/** The signed-in user: an open record; these are the fields screens read. */
+export interface UserInfo {
+  token?: string
+  uid?: number | string
+  nickname?: string
+  avatar?: string
+  is_vip?: number | boolean
+  vip_expire_date?: string
+  vip_remain_days?: number
+  integral?: number
+  mobile_hide?: string
+  openid?: string
+  follow_blog_num?: number
+  follow_post_num?: number
+  like_post_num?: number
+  unread_notice_num?: number
+  open_notice?: number
+  is_weixin_bind?: number | boolean
+  is_banned?: number | boolean
+  download_rules?: { tips?: string; url?: string }
+  [key: string]: unknown
+}
+
+export interface ShareInfo {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+export interface RootState {
+  isDark: boolean
+  config: BuildConfig
+  userInfo: UserInfo
+  shareInfo: ShareInfo
+  alertFlag: boolean
+  wxappIsPass: number
+}
+
+/** The dark look at start, from the stored choice (or the system theme for "自动" and nothing). */
+export function initialDark(stored: unknown, systemTheme: 'light' | 'dark'): boolean {
+  if (stored === DARK_MODE.on) return true
+  if (stored === DARK_MODE.off) return false
+  return systemTheme === 'dark'
+}
+
+function storedUser(): UserInfo {
+  const u = getStorage<UserInfo>(STORAGE.userInfo)
+  return u && typeof u === 'object' ? u : {}
+}
+
+/** Builds the app's one store. */
+export function createAppStore(): Store<RootState> {
+  return createStore<RootState>({
+    state: () => ({
+      isDark: initialDark(getStorage(STORAGE.darkMode), getSystemTheme()),
+      config,
+      userInfo: storedUser(),
+      shareInfo: { title: '', path: '/pages/homePage/index', imageUrl: '' },
+      alertFlag: false,
+      wxappIsPass: 1,
+    }),
+    getters: {
+      isDark: (state) => state.isDark,
+      isLogin: (state) => !!state.userInfo?.token,
+    },
+    mutations: {
+      setUserInfo(state, record?: UserInfo | null) {
+        if (!record) {
+          state.userInfo = {}
+          removeStorage(STORAGE.userInfo)
+          return
+        }
+        state.userInfo = { ...state.userInfo, ...record }
+        setStorage(STORAGE.userInfo, state.userInfo)
+      },
+      setShare(state, record: ShareInfo) {
+        state.shareInfo = record
+      },
+      changeAlert(state, flag: boolean) {
+        state.alertFlag = flag
+      },
+      setDarkMode(state, dark: boolean) {
+        state.isDark = dark
+        setNativeStyle(dark ? 'dark' : 'light')
+        setStatusBarStyle(dark ? 'light' : 'dark')
+      },
+    },
+    actions: {
+      /** Refreshes the user record: current, overlaid by the stored one, overlaid by the reply. */
+      async getUserInfo({ commit }, callback?: () => void) {
+        let res: { data?: unknown } | undefined
+        try {
+          res = await getUserInfoApi()
+        } catch {
+          // The request function has already said what went wrong; the record stays as it is.
+          return
+        }
+        const data = (res?.data ?? {}) as UserInfo & { enterprise_and_authentication?: Record<string, unknown> }
+        const record: UserInfo = { ...data }
+        const extra = data.enterprise_and_authentication
+        if (extra && typeof extra === 'object' && !Array.isArray(extra)) Object.assign(record, extra)
+        commit('setUserInfo', { ...storedUser(), ...record })
+        callback?.()
+      },
+    },
+  })
+}
+
+export const store = createAppStore()
+export default store

@@ -1,0 +1,224 @@
+import { md5Hex } from '@/platform/digest'
+import { request, type RequestFailure } from '@/platform/network'
+import { getStorage } from '@/platform/storage'
+import { getPlatform } from '@/platform/system'
+import { navigateTo } from '@/platform/pages'
+import { config } from '@/config/build'
+import { ROUTE } from '@/config/routes'
+import { store } from '@/store'
+import type { UserInfo } from '@/store'
+import { Alert, Toast, hideLoadingSafe } from './dialogs'
+import { STORAGE } from './storageKeys'
+
+/** The body of every server reply. */
+export interface ApiReply<T = any> {
+  status: number
+  msg: string
+  data: T
+  code?: number
+}
+
+export const STATUS_OK = 200
+export const STATUS_LOGIN_EXPIRED = -2
+export const STATUS_BANNED = [601, 604, 606]
+
+export const REQUEST_TIMEOUT = 10000
+/** A burst of requests shows "加载中…" only when none of them answers within this time. */
+export const LOADING_DELAY = 1000
+export const LOADING_TEXT = '加载中…'
+
+export type Params = Record<string, unknown>
+type Method = 'get' | 'post'
+type ReplyCallback = (body: unknown) => void
+
+interface QueuedRequest {
+  method: Method
+  url: string
+  params: Params
+  resolve: (body: any) => void
+  reject: (reason: unknown) => void
+}
+
+const platform = getPlatform()
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+let reloginQueue: QueuedRequest[] = []
+
+/** Drops absent (undefined, null) and empty-text values; 0 and false stay. */
+export function cleanParams(params: Params): Params {
+  const out: Params = {}
+  for (const key of Object.keys(params)) {
+    const v = params[key]
+    if (v === undefined || v === null || v === '') continue
+    out[key] = v
+  }
+  return out
+}
+
+/** Unix time in whole seconds. */
+export function unixSeconds(now = Date.now()): number {
+  return Math.floor(now / 1000)
+}
+
+/**
+ * The SIGN header: sorted key=value pairs joined with "&", then the separator, the uid, the
+ * seconds and the token, through the digest.
+ */
+export function createSign(params: Params, uid: unknown, token: unknown, seconds = unixSeconds()): string {
+  return md5Hex(signText(params, uid, token, seconds))
+}
+
+/** The text that the signature digests. */
+export function signText(params: Params, uid: unknown, token: unknown, seconds: number): string {
+  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  let text = ''
+  for (const key of keys) text += key + '=' + String(params[key]) + '&'
+  text = text.replace(/^&+|&+$/g, '')
+  const tokenText = token === undefined || token === null ? '' : String(token)
+  return text + config.signSeparator + String(uid) + '&' + seconds + '&' + tokenText
+}
+
+function storedUser(): UserInfo {
+  const u = getStorage<UserInfo>(STORAGE.userInfo)
+  return u && typeof u === 'object' ? u : {}
+}
+
+function clearLoadingTimer() {
+  if (loadingTimer) clearTimeout(loadingTimer)
+  loadingTimer = undefined
+}
+
+/** Two-digit text of a number below 10, every digit otherwise. */
+function pad(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+/** The time left of a ban as "01天01时01分01秒", leaving out leading zero parts; "00秒" for a past end. */
+export function computedDate(ms: number): string
+export function computedDate(ms: number, asRecord: true): { d: string; h: string; m: string; s: string }
+export function computedDate(ms: number, asRecord?: boolean): string | { d: string; h: string; m: string; s: string } {
+  // Round to whole seconds first so that 59.6 s carries into the minute instead of showing "60秒".
+  const total = Math.max(0, Math.round((Number(ms) || 0) / 1000))
+  const days = Math.floor(total / 86400)
+  const hours = Math.floor((total % 86400) / 3600)
+  const minutes = Math.floor((total % 3600) / 60)
+  const seconds = total % 60
+  const d = pad(days), h = pad(hours), m = pad(minutes), s = pad(seconds)
+  if (asRecord) return { d, h, m, s }
+  if (d !== '00') return `${d}天${h}时${m}分${s}秒`
+  if (h !== '00') return `${h}时${m}分${s}秒`
+  if (m !== '00') return `${m}分${s}秒`
+  return `${s}秒`
+}
+
+function showBanAlert(body: ApiReply) {
+  let reason = ''
+  let time = Date.now()
+  try {
+    const info = JSON.parse(String(body.msg))
+    reason = String(info?.reason ?? '')
+    time = Number(info?.time) || Date.now()
+  } catch {
+    reason = typeof body.msg === 'string' ? body.msg : ''
+  }
+  Alert('禁用提示', `你因违反平台规则，暂无法操作\n原因：${reason}\n距离解除还有：${computedDate(time - Date.now())}`, '我知道了')
+}
+
+function showErrorAlert(body: unknown) {
+  if (store.state.alertFlag) return
+  store.commit('changeAlert', true)
+  const msg = (body as ApiReply | undefined)?.msg
+  Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', () => store.commit('changeAlert', false))
+}
+
+/** Opens the login screen after the login-expired alert. */
+function showLoginExpired() {
+  Alert('提示', '登录已过期，请重新登录~', '去登录', () => navigateTo(ROUTE.login))
+}
+
+function isReply(body: unknown): body is ApiReply {
+  return !!body && typeof body === 'object' && 'status' in body
+}
+
+async function runReloginQueue() {
+  try {
+    await store.dispatch('login')
+  } catch {
+    // The re-login failed: every waiting caller hears of it so its loading flag ends.
+    const failed = reloginQueue
+    reloginQueue = []
+    failed.forEach((q) => q.reject({ status: STATUS_LOGIN_EXPIRED, msg: '登录已过期，请重新登录~' }))
+    return
+  }
+  Toast('loading', LOADING_TEXT)
+  const queued = reloginQueue
+  reloginQueue = []
+  for (const q of queued) httpRequest(q.method, q.url, q.params).then(q.resolve, q.reject)
+  hideLoadingSafe()
+}
+
+/**
+ * Sends one request to the server and sorts its reply by status. The caller may put
+ * `hideLoading` and `noIntercept` among the parameters; `silent` suppresses the error alert.
+ */
+export function httpRequest<T = any>(method: Method, path: string, params: Params = {}, callback?: ReplyCallback, silent?: boolean): Promise<ApiReply<T>> {
+  return new Promise<ApiReply<T>>((resolve, reject) => {
+    if (!params.hideLoading && !loadingTimer) {
+      loadingTimer = setTimeout(() => Toast('loading', LOADING_TEXT), LOADING_DELAY)
+    }
+    const data = cleanParams(params)
+    const url = path.includes('http') ? path : config.api + path
+    const user = storedUser()
+    const token = getStorage<string>(STORAGE.token)
+    // One clock reading for both the signature and TIMESTAMP.
+    const seconds = unixSeconds()
+    const header: Record<string, string> = {
+      platform,
+      'content-type': 'application/x-www-form-urlencoded',
+      SIGN: createSign(data, user.uid, token, seconds),
+      TIMESTAMP: String(seconds),
+      UID: user.uid === undefined || user.uid === null ? '' : String(user.uid),
+      version: config.version,
+    }
+    request({ url, method: method === 'get' ? 'GET' : 'POST', data, header, timeout: REQUEST_TIMEOUT }).then(
+      (res) => {
+        hideLoadingSafe()
+        clearLoadingTimer()
+        const body = res.data
+        if (data.noIntercept) return resolve(body as ApiReply<T>)
+        if (callback) return callback(body)
+        const status = isReply(body) ? Number(body.status) : NaN
+        if (status === STATUS_OK) return resolve(body as ApiReply<T>)
+        if (status === STATUS_LOGIN_EXPIRED) {
+          if (getStorage(STORAGE.token)) {
+            const replay = { ...data }
+            delete replay.token
+            reloginQueue.push({ method, url, params: replay, resolve, reject })
+            if (reloginQueue.length === 1) runReloginQueue()
+            return
+          }
+          store.commit('setUserInfo', null)
+          showLoginExpired()
+          return reject(body)
+        }
+        if (STATUS_BANNED.includes(status)) {
+          showBanAlert(body as ApiReply)
+          return reject((body as ApiReply).code)
+        }
+        if (!silent) showErrorAlert(body)
+        hideLoadingSafe()
+        reject(body)
+      },
+      (err: RequestFailure) => {
+        hideLoadingSafe()
+        clearLoadingTimer()
+        reject(err)
+      },
+    )
+  })
+}
+
+/** Test seam: forget the loading timer and the queue. */
+export function __resetRequestState(): void {
+  clearLoadingTimer()
+  reloginQueue = []
+}

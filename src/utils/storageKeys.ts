@@ -1,0 +1,25 @@
+/** Every local storage key of the app, in one place. */
+export const STORAGE = {
+  userInfo: 'userInfo',
+  token: 'token',
+  darkMode: 'darkMode',
+  recommendFlag: 'recommendFlag',
+  shareUid: 'shareUid',
+  isAgreedProtocol: 'isAgreedProtocol',
+  fromLogin: 'fromLogin',
+  privacySettings: 'privacySettings',
+  translateReduceScore: 'translateReduceScore',
+  isSendFlowerTips: 'isSendFlowerTips',
+  androidSaveAlbum: 'androidSaveAlbum',
+  editorContent: 'editorContent',
+  imageList: 'imageList',
+  version: 'version',
+  safeArea: 'safeArea',
+  downloadAppTips: 'downloadAppTips',
+  showShortVideoAlert: 'showShortVideoAlert',
+  dailyViewCount: 'daily_view_count',
+  videoViewDataCache: 'video_view_data_cache',
+} as const
+
+/** Values of the stored dark-mode choice. */
+export const DARK_MODE = { auto: '自动', on: '开启', off: '关闭' } as const
