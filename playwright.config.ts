@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './tests/support/chromium.ts'
 
-const PORT = Number(process.env.E2E_PORT ?? 4318)
+// Each run gets its own port so that parallel runs on one machine do not collide; workers inherit it.
+process.env.E2E_PORT ??= String(4300 + (process.pid % 1000))
+const PORT = Number(process.env.E2E_PORT)
 const executablePath = await findChromium()
 
 export default defineConfig({

@@ -10,7 +10,8 @@ export function syncHistory(): void {
   window.history.replaceState({ qhj: 'base' }, '', hashOf())
   window.history.pushState({ qhj: 'guard' }, '', hashOf())
   onStackChange(() => {
-    window.history.replaceState({ qhj: 'guard' }, '', hashOf())
+    // keep whichever entry we are on (base or guard); only its address follows the top page
+    window.history.replaceState(window.history.state, '', hashOf())
   })
   window.addEventListener('popstate', (e) => {
     if ((e.state as { qhj?: string } | null)?.qhj === 'guard') return

@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue'
 import mitt, { type Emitter } from 'mitt'
 import { findRoute, ROUTES, type RouteEntry } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
+import { registerDeviceHook } from './device'
 
 /** The events a page receives, in the order the stack sends them. */
 export type PageEventName =
@@ -407,3 +408,8 @@ export function __resetStack(): void {
   stackState.hiddenTabItems = []
   stackState.exited = false
 }
+
+// Lets tests reach a page as a person would after a tap elsewhere, and press the hardware back key.
+registerDeviceHook('open', (url: string) => navigateTo(url))
+registerDeviceHook('back', () => pressBack('backbutton'))
+registerDeviceHook('stack', () => stackState.stack.map((p) => p.fullPath))

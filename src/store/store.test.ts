@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/api/userApi', () => ({ getUserInfoApi: vi.fn() }))
+
+import { getUserInfoApi } from '@/api/userApi'
+import { getStorage, setStorage } from '@/platform/storage'
+import { createAppStore, initialDark } from './index'
+
+const api = vi.mocked(getUserInfoApi)
+
+beforeEach(() => {
+  window.localStorage.clear()
+  api.mockReset()
+})
+
+describe('isDark at start', () => {
+  it.each([
+    ['开启', 'light', true],
+    ['关闭', 'dark', false],
+    ['自动', 'dark', true],
+    ['自动', 'light', false],
+    ['', 'dark', true],
+    ['', 'light', false],
+  ] as const)('stored %j with a %s system gives %s', (stored, theme, dark) => {
+    expect(initialDark(stored, theme)).toBe(dark)
+  })
+})
+
+describe('setUserInfo', () => {
+  it('merges a record over one with a token and stores both fields', () => {
+    setStorage('userInfo', { token: 'abc', uid: 7 })
+    const store = createAppStore()
+    store.commit('setUserInfo', { nickname: '小禾' })
+    expect(store.state.userInfo).toEqual({ token: 'abc', uid: 7, nickname: '小禾' })
+    expect(getStorage('userInfo')).toEqual({ token: 'abc', uid: 7, nickname: '小禾' })
+    expect(store.getters.isLogin).toBe(true)
+  })
+
+  it('with nothing empties the record and removes it from storage, leaving storage token', () => {
+    setStorage('userInfo', { token: 'abc' })
+    setStorage('token', 'abc')
+    const store = createAppStore()
+    store.commit('setUserInfo', null)
+    expect(store.state.userInfo).toEqual({})
+    expect(getStorage('userInfo')).toBe('')
+    expect(getStorage('token')).toBe('abc')
+    expect(store.getters.isLogin).toBe(false)
+  })
+})
+
+describe('user refresh', () => {
+  it('overlays current, stored and refreshed records, copying enterprise fields; sign-in fields survive', async () => {
+    setStorage('userInfo', { token: 't1', uid: 1, nickname: 'old' })
+    const store = createAppStore()
+    store.state.userInfo.integral = 5
+    api.mockResolvedValue({ status: 200, msg: '', data: { nickname: 'new', integral: 9, enterprise_and_authentication: { company: 'x' } } })
+    const cb = vi.fn()
+    await store.dispatch('getUserInfo', cb)
+    expect(store.state.userInfo).toMatchObject({ token: 't1', uid: 1, nickname: 'new', integral: 9, company: 'x' })
+    expect(cb).toHaveBeenCalledOnce()
+  })
+
+  it('a failed refresh changes nothing and skips the callback', async () => {
+    setStorage('userInfo', { token: 't1', nickname: 'old' })
+    const store = createAppStore()
+    api.mockRejectedValue({ status: 500 })
+    const cb = vi.fn()
+    await store.dispatch('getUserInfo', cb)
+    expect(store.state.userInfo).toEqual({ token: 't1', nickname: 'old' })
+    expect(cb).not.toHaveBeenCalled()
+  })
+})
