@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
 import { launchUrl, syncHistory } from './history'
-import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, stackState } from './pages'
-import { onThemeChange } from './system'
+import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, sendPageEvent, stackState, topPage } from './pages'
+import { onThemeChange, onWindowResize } from './system'
 import { ROUTES } from '@/config/routes'
 
 /** Options of the app record: `globalData` in data, and these hooks. */
@@ -48,6 +48,10 @@ export function launch(app: VueApp, selector = '#app'): void {
   callAppHook('onShow')
   syncHistory()
   onThemeChange((res) => callAppHook('onThemeChange', res))
+  onWindowResize(() => {
+    const top = topPage()
+    if (top) sendPageEvent(top, 'resize')
+  })
   onAppExit(() => {
     callAppHook('onHide')
     callAppHook('onExit')
