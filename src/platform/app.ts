@@ -2,6 +2,7 @@ import { createApp, type App as VueApp, type Component, type ComponentPublicInst
 import { launchUrl, syncHistory } from './history'
 import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
+import { emulateTouchOnDesktop } from './touchEmulator'
 import { ROUTES } from '@/config/routes'
 
 /** Options of the app record: `globalData` in data, and these hooks. */
@@ -40,6 +41,7 @@ export function createAppFor(appRecord: Component): VueApp {
 
 /** Mounts the app, runs its launch hook and opens the first page. */
 export function launch(app: VueApp, selector = '#app'): void {
+  emulateTouchOnDesktop()
   root = app.mount(selector) as ComponentPublicInstance & Record<string, any>
   const url = launchUrl()
   const { route, query } = parseUrl(url || ROUTES[0].route)

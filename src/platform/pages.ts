@@ -151,8 +151,15 @@ function callHook(target: HookTarget, name: keyof PageHooks, arg?: unknown): unk
 /** Connects a mounted page to its record and delivers what it missed. */
 export function attachPage(record: PageRecord, target: HookTarget): void {
   record.target = markRaw(target)
+  hideSplash()
   const pending = record.pending.splice(0)
   for (const [event, arg] of pending) sendPageEvent(record, event, arg)
+}
+
+/** The splash screen stays until the first page has rendered. */
+function hideSplash() {
+  if (typeof document === 'undefined') return
+  document.getElementById('splash')?.remove()
 }
 
 /** The pages on the stack, bottom first (the current tab page at the bottom). */
