@@ -27,5 +27,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     clearMocks: true,
+    // Vant's per-component styles are imported from JS; let Vite handle them in tests too.
+    server: { deps: { inline: [/vant/] } },
   },
 })

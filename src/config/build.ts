@@ -25,6 +25,10 @@ export const config: BuildConfig = {
   signSeparator: (import.meta.env.VITE_SIGN_SEPARATOR as string | undefined) || 'Qh',
 }
 
+/** Web font of the app's name on the about screen; empty: the bold system font stands in. */
+export const DISPLAY_FONT_URL = (import.meta.env.VITE_DISPLAY_FONT_URL as string | undefined) ?? ''
+export const DISPLAY_FONT_FAMILY = 'JinBuTi'
+
 /** Package version as the runtime reports it. */
 export const APP_VERSION = '2.5.4'
 export const APP_VERSION_CODE = 64
