@@ -55,6 +55,7 @@ export async function buildServer(opts: ServerOptions = {}) {
       resets.push(fn)
     },
     reset() {
+      ctx.separator = separator
       ctx.users.clear()
       ctx.tokens.clear()
       ctx.scenarios = []
@@ -105,7 +106,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     const uid = String(h['uid'] ?? '')
     if (!sign || !/^\d+$/.test(ts)) return { error: '签名错误' }
     if (Math.abs(Number(ts) - Math.floor(Date.now() / 1000)) > timeWindow) return { error: '请求已过期，请校准手机时间' }
-    const matches = (u: string, token: string) => md5(signText(params, u, token, ts, separator)) === sign
+    const matches = (u: string, token: string) => md5(signText(params, u, token, ts, ctx.separator)) === sign
     if (!uid) return matches('undefined', '') ? {} : { error: '签名错误' }
     for (const [token, rec] of ctx.tokens) {
       if (String(rec.uid) !== uid || !matches(uid, token)) continue
@@ -113,8 +114,8 @@ export async function buildServer(opts: ServerOptions = {}) {
       if (!rec.active || !user) return { expired: true }
       return { user }
     }
-    // a stored uid with no token, or a token the server never issued
-    if (matches(uid, '')) return { expired: true }
+    // The token is inside the signature, so an unknown token and a bad signature look alike
+    // once a uid is given: the app hears -2 and signs in again.
     return { expired: true }
   }
 
@@ -126,7 +127,8 @@ export async function buildServer(opts: ServerOptions = {}) {
     Object.assign(params, q, b)
     const scenario = takeScenario(path)
     if (scenario?.delay) await new Promise((r) => setTimeout(r, scenario.delay))
-    if (scenario?.body !== undefined) return reply.type('text/html').send(scenario.body)
+    if (scenario?.httpStatus) reply.code(scenario.httpStatus)
+    if (scenario?.body !== undefined) return reply.type('text/html; charset=utf-8').send(scenario.body)
     if (scenario?.status !== undefined) {
       if ([601, 604, 606].includes(scenario.status)) {
         return { status: scenario.status, msg: scenario.msg ?? JSON.stringify({ reason: '违规发言', time: Date.now() + 3600000 }), data: null, code: scenario.status }
@@ -136,7 +138,8 @@ export async function buildServer(opts: ServerOptions = {}) {
     let user: User | undefined
     if (routeOpts.auth !== 'none') {
       // GET paths may carry their own query; the app signs only the parameters it added
-      const signed = { ...b, ...q }
+      const signed: Record<string, string> = { ...b, ...q }
+      for (const key of routeOpts.pathQuery ?? []) delete signed[key]
       const v = verify(req, signed)
       if (v.error) return fail(403, v.error)
       if (v.expired) return fail(-2, '登录已过期')
@@ -176,7 +179,18 @@ export async function buildServer(opts: ServerOptions = {}) {
     })
     app.post('/__test/scenario', async (req) => {
       const s = req.body as Scenario
-      ctx.scenarios.push({ ...s, delay: s.delay ? Number(s.delay) : undefined, status: s.status !== undefined ? Number(s.status) : undefined, times: s.times !== undefined ? Number(s.times) : undefined })
+      ctx.scenarios.push({
+        ...s,
+        delay: s.delay ? Number(s.delay) : undefined,
+        status: s.status !== undefined ? Number(s.status) : undefined,
+        httpStatus: s.httpStatus !== undefined ? Number(s.httpStatus) : undefined,
+        times: s.times !== undefined ? Number(s.times) : undefined,
+      })
+      return ok()
+    })
+    // a build whose separator differs from the server's: every signed request is refused
+    app.post('/__test/separator', async (req) => {
+      ctx.separator = String((req.body as { separator?: string } | undefined)?.separator ?? separator)
       return ok()
     })
     app.post('/__test/state', async (req) => {

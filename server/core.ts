@@ -64,6 +64,8 @@ export interface Scenario {
   msg?: string
   /** raw body instead of an envelope */
   body?: string
+  /** HTTP status of the reply (200 unless set) */
+  httpStatus?: number
   /** how many requests it applies to; unlimited when absent */
   times?: number
 }
@@ -80,11 +82,14 @@ export interface RouteOptions {
   auth?: 'required' | 'optional' | 'none'
   /** the handler answers with raw text (HTML documents) */
   raw?: boolean
+  /** query keys that the path itself carries ("/protocol?type=body"): the app does not sign them */
+  pathQuery?: string[]
 }
 
 export interface ServerContext {
   app: FastifyInstance
   test: boolean
+  /** the two characters shared with the app's signature; tests may change it */
   separator: string
   users: Map<number, User>
   /** token → uid; tokens stay known after they expire so that a replay answers -2 */

@@ -1,6 +1,7 @@
 import '@/styles/global.css'
 import { createAppFor, launch } from '@/platform/app'
 import App from './App.vue'
+import { installKit } from './components'
 import { store } from './store'
 import { installHelpers } from './utils/helpers'
 import { mixins } from './utils/mixins'
@@ -11,6 +12,7 @@ export function appEntry(): void {
   installHelpers(app)
   app.mixin(mixins)
   app.use(store)
+  installKit(app)
   launch(app)
 }
 

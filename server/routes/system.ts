@@ -1,6 +1,6 @@
 import { ok, type ServerContext } from '../core.ts'
 
-/** System configuration; tests may set `app_upgrade` and `rank_menu_is_show` through the store. */
+/** System configuration and the advertisement report; tests set `app_upgrade`, `rank_menu_is_show` and `membership_alert`. */
 export default function system(ctx: ServerContext) {
   ctx.onReset(() => {
     ctx.store.sysConfig = {
@@ -11,11 +11,21 @@ export default function system(ctx: ServerContext) {
       old_user_alert: { title: '老用户须知', content: '老用户请使用原账号密码登录，如忘记密码可通过手机号找回。' },
       direct_translate: 0,
     }
+    ctx.store.ads = { membershipAlert: 0, completed: [] as Array<{ uid: number; type: string }> }
   })
   ctx.route('POST', '/sysConfig', () => ok(ctx.store.sysConfig), { auth: 'optional' })
+  // An interstitial was shown and closed; the reply may suggest membership to drop the ads.
+  ctx.route('POST', '/completeAd', (p, { user }) => {
+    ctx.store.ads.completed.push({ uid: user!.uid, type: p.type ?? '' })
+    return ok({ membership_alert: ctx.store.ads.membershipAlert })
+  }, { auth: 'required' })
   if (ctx.test) {
     ctx.app.post('/__test/sysConfig', async (req) => {
       Object.assign(ctx.store.sysConfig, req.body as object)
+      return ok()
+    })
+    ctx.app.post('/__test/completeAd', async (req) => {
+      ctx.store.ads.membershipAlert = (req.body as { membership_alert?: unknown } | undefined)?.membership_alert ?? 0
       return ok()
     })
   }

@@ -142,7 +142,8 @@ function callHook(target: HookTarget, name: keyof PageHooks, arg?: unknown): unk
   for (const fn of fns) {
     if (typeof fn === 'function') {
       const r = fn.call(target, arg)
-      if (r !== undefined) result = r
+      // any hook that consumes the back key consumes it; otherwise the last answer wins
+      if (r !== undefined && result !== true) result = r
     }
   }
   return result

@@ -3,6 +3,7 @@ import { config, type BuildConfig } from '@/config/build'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
 import { getUserInfoApi } from '@/api/userApi'
+import { STATUS_LOGIN_EXPIRED, showLoginExpired } from '@/utils/request'
 import { DARK_MODE, STORAGE } from '@/utils/storageKeys'
 
 /** The signed-in user: an open record; these are the fields screens read. */
@@ -108,6 +109,19 @@ export function createAppStore(): Store<RootState> {
         if (extra && typeof extra === 'object' && !Array.isArray(extra)) Object.assign(record, extra)
         commit('setUserInfo', { ...storedUser(), ...record })
         callback?.()
+      },
+      /**
+       * The re-login that the request function asks for when the server has expired the stored
+       * token. No password is kept, so the user has to sign in again: the dead token and the
+       * user record go, the login-expired alert leads to the login screen, and the promise
+       * rejects so that every waiting request settles.
+       */
+      async login({ commit }) {
+        // Left in place, the token would sign every later request for a uid that is gone.
+        removeStorage(STORAGE.token)
+        commit('setUserInfo', null)
+        showLoginExpired()
+        throw { status: STATUS_LOGIN_EXPIRED, msg: '登录已过期，请重新登录~' }
       },
     },
   })

@@ -1,5 +1,5 @@
 import { md5Hex } from '@/platform/digest'
-import { request, type RequestFailure } from '@/platform/network'
+import { request, type RequestFailure, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
 import { navigateTo } from '@/platform/pages'
@@ -42,6 +42,9 @@ interface QueuedRequest {
 const platform = getPlatform()
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
 let reloginQueue: QueuedRequest[] = []
+let loginExpiredOpen = false
+// HTTP status of each reply, by the promise that delivered it (documents come back raw).
+const httpStatus = new WeakMap<Promise<unknown>, number>()
 
 /** Drops absent (undefined, null) and empty-text values; 0 and false stay. */
 export function cleanParams(params: Params): Params {
@@ -67,14 +70,19 @@ export function createSign(params: Params, uid: unknown, token: unknown, seconds
   return md5Hex(signText(params, uid, token, seconds))
 }
 
-/** The text that the signature digests. */
+function isMissing(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** The text that the signature digests; a missing uid enters as "undefined", a missing token as nothing. */
 export function signText(params: Params, uid: unknown, token: unknown, seconds: number): string {
   const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
   let text = ''
   for (const key of keys) text += key + '=' + String(params[key]) + '&'
   text = text.replace(/^&+|&+$/g, '')
-  const tokenText = token === undefined || token === null ? '' : String(token)
-  return text + config.signSeparator + String(uid) + '&' + seconds + '&' + tokenText
+  const uidText = isMissing(uid) ? 'undefined' : String(uid)
+  const tokenText = isMissing(token) ? '' : String(token)
+  return text + config.signSeparator + uidText + '&' + seconds + '&' + tokenText
 }
 
 function storedUser(): UserInfo {
@@ -118,6 +126,7 @@ function showBanAlert(body: ApiReply) {
     reason = String(info?.reason ?? '')
     time = Number(info?.time) || Date.now()
   } catch {
+    // not the banInfo JSON text: show it as the reason, with no time left
     reason = typeof body.msg === 'string' ? body.msg : ''
   }
   Alert('禁用提示', `你因违反平台规则，暂无法操作\n原因：${reason}\n距离解除还有：${computedDate(time - Date.now())}`, '我知道了')
@@ -130,9 +139,19 @@ function showErrorAlert(body: unknown) {
   Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', () => store.commit('changeAlert', false))
 }
 
-/** Opens the login screen after the login-expired alert. */
-function showLoginExpired() {
-  Alert('提示', '登录已过期，请重新登录~', '去登录', () => navigateTo(ROUTE.login))
+/** The login-expired alert, whose button opens the login screen; one at a time. */
+export function showLoginExpired(): void {
+  if (loginExpiredOpen) return
+  loginExpiredOpen = true
+  Alert('提示', '登录已过期，请重新登录~', '去登录', () => {
+    loginExpiredOpen = false
+    navigateTo(ROUTE.login)
+  })
+}
+
+/** The HTTP status of the reply that settled a request's promise, once it has arrived. */
+export function replyHttpStatus(promise: Promise<unknown>): number | undefined {
+  return httpStatus.get(promise)
 }
 
 function isReply(body: unknown): body is ApiReply {
@@ -143,7 +162,7 @@ async function runReloginQueue() {
   try {
     await store.dispatch('login')
   } catch {
-    // The re-login failed: every waiting caller hears of it so its loading flag ends.
+    // No fresh login: every waiting caller hears of it so that its loading flag ends.
     const failed = reloginQueue
     reloginQueue = []
     failed.forEach((q) => q.reject({ status: STATUS_LOGIN_EXPIRED, msg: '登录已过期，请重新登录~' }))
@@ -161,7 +180,7 @@ async function runReloginQueue() {
  * `hideLoading` and `noIntercept` among the parameters; `silent` suppresses the error alert.
  */
 export function httpRequest<T = any>(method: Method, path: string, params: Params = {}, callback?: ReplyCallback, silent?: boolean): Promise<ApiReply<T>> {
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  const promise = new Promise<ApiReply<T>>((resolve, reject) => {
     if (!params.hideLoading && !loadingTimer) {
       loadingTimer = setTimeout(() => Toast('loading', LOADING_TEXT), LOADING_DELAY)
     }
@@ -176,37 +195,47 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
       'content-type': 'application/x-www-form-urlencoded',
       SIGN: createSign(data, user.uid, token, seconds),
       TIMESTAMP: String(seconds),
-      UID: user.uid === undefined || user.uid === null ? '' : String(user.uid),
+      UID: isMissing(user.uid) ? '' : String(user.uid),
       version: config.version,
+    }
+    const onReply = (res: RequestSuccess) => {
+      hideLoadingSafe()
+      clearLoadingTimer()
+      httpStatus.set(promise, res.statusCode)
+      const body = res.data
+      if (data.noIntercept) return resolve(body as ApiReply<T>)
+      if (callback) return callback(body)
+      const status = isReply(body) ? Number(body.status) : NaN
+      if (status === STATUS_OK) return resolve(body as ApiReply<T>)
+      if (status === STATUS_LOGIN_EXPIRED) {
+        if (getStorage(STORAGE.token)) {
+          const replay = { ...data }
+          delete replay.token
+          reloginQueue.push({ method, url, params: replay, resolve, reject })
+          if (reloginQueue.length === 1) runReloginQueue()
+          return
+        }
+        store.commit('setUserInfo', null)
+        showLoginExpired()
+        return reject(body)
+      }
+      if (STATUS_BANNED.includes(status)) {
+        showBanAlert(body as ApiReply)
+        const code = (body as ApiReply).code
+        return reject(code ?? status)
+      }
+      if (!silent) showErrorAlert(body)
+      hideLoadingSafe()
+      reject(body)
     }
     request({ url, method: method === 'get' ? 'GET' : 'POST', data, header, timeout: REQUEST_TIMEOUT }).then(
       (res) => {
-        hideLoadingSafe()
-        clearLoadingTimer()
-        const body = res.data
-        if (data.noIntercept) return resolve(body as ApiReply<T>)
-        if (callback) return callback(body)
-        const status = isReply(body) ? Number(body.status) : NaN
-        if (status === STATUS_OK) return resolve(body as ApiReply<T>)
-        if (status === STATUS_LOGIN_EXPIRED) {
-          if (getStorage(STORAGE.token)) {
-            const replay = { ...data }
-            delete replay.token
-            reloginQueue.push({ method, url, params: replay, resolve, reject })
-            if (reloginQueue.length === 1) runReloginQueue()
-            return
-          }
-          store.commit('setUserInfo', null)
-          showLoginExpired()
-          return reject(body)
+        try {
+          onReply(res)
+        } catch (err) {
+          // a dialog or the store failed while the reply was sorted: the caller still hears of it
+          reject(err)
         }
-        if (STATUS_BANNED.includes(status)) {
-          showBanAlert(body as ApiReply)
-          return reject((body as ApiReply).code)
-        }
-        if (!silent) showErrorAlert(body)
-        hideLoadingSafe()
-        reject(body)
       },
       (err: RequestFailure) => {
         hideLoadingSafe()
@@ -215,10 +244,12 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
       },
     )
   })
+  return promise
 }
 
-/** Test seam: forget the loading timer and the queue. */
+/** Test seam: forget the loading timer, the queue and the open login-expired alert. */
 export function __resetRequestState(): void {
   clearLoadingTimer()
   reloginQueue = []
+  loginExpiredOpen = false
 }

@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, signText } from './app.ts'
+import { md5 } from './core.ts'
+import { DEMO } from './seed/users.ts'
+
+const SEPARATOR = 'Qh'
+let server: Awaited<ReturnType<typeof buildServer>>
+
+beforeAll(async () => {
+  server = await buildServer({ test: true, separator: SEPARATOR })
+})
+afterAll(async () => {
+  await server.app.close()
+})
+beforeEach(() => server.ctx.reset())
+
+interface Signer {
+  uid?: number
+  token?: string
+  seconds?: number
+  separator?: string
+}
+
+/** Sends a request signed the way the app signs it. */
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, string> = {}, who: Signer = {}) {
+  const seconds = who.seconds ?? Math.floor(Date.now() / 1000)
+  const uid = who.uid === undefined ? 'undefined' : String(who.uid)
+  const sign = md5(signText(params, uid, who.token ?? '', String(seconds), who.separator ?? SEPARATOR))
+  const form = new URLSearchParams(params).toString()
+  const url = method === 'GET' && form ? path + (path.includes('?') ? '&' : '?') + form : path
+  const res = await server.app.inject({
+    method,
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      SIGN: sign,
+      TIMESTAMP: String(seconds),
+      UID: who.uid === undefined ? '' : String(who.uid),
+      platform: 'android',
+      version: '2.3.5',
+    },
+    payload: method === 'POST' ? form : undefined,
+  })
+  let body: any = res.body
+  try {
+    body = JSON.parse(res.body)
+  } catch {}
+  return { code: res.statusCode, body }
+}
+
+describe('signature, time and token', () => {
+  it('lets a guest call an optional route', async () => {
+    const { body } = await call('POST', '/sysConfig')
+    expect(body.status).toBe(200)
+    expect(body.data).toMatchObject({ rank_menu_is_show: 1, app_upgrade: [] })
+  })
+
+  it.each([
+    ['a different separator', { separator: 'Xx' }, '签名错误'],
+    ['a stale TIMESTAMP', { seconds: Math.floor(Date.now() / 1000) - 120 }, '请求已过期，请校准手机时间'],
+    ['a TIMESTAMP from the future', { seconds: Math.floor(Date.now() / 1000) + 120 }, '请求已过期，请校准手机时间'],
+  ])('refuses %s', async (_name, who, msg) => {
+    const { body } = await call('POST', '/sysConfig', { page: '1' }, who)
+    expect(body).toMatchObject({ status: 403, msg })
+  })
+
+  it('refuses parameters changed after signing', async () => {
+    const seconds = Math.floor(Date.now() / 1000)
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/sysConfig',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', SIGN: md5(signText({ id: '1' }, 'undefined', '', String(seconds), SEPARATOR)), TIMESTAMP: String(seconds), UID: '' },
+      payload: 'id=2',
+    })
+    expect(JSON.parse(res.body)).toMatchObject({ status: 403 })
+  })
+
+  it('answers -2 for an expired, an unknown or a missing token, and 200 for the live one', async () => {
+    const old = server.ctx.issueToken(DEMO.uid)
+    const live = server.ctx.issueToken(DEMO.uid)
+    expect((await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token: old })).body.status).toBe(-2)
+    expect((await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token: 'never-issued' })).body.status).toBe(-2)
+    expect((await call('POST', '/getUserInfo')).body.status).toBe(-2)
+    const { body } = await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token: live })
+    expect(body.status).toBe(200)
+    expect(body.data).toMatchObject({ uid: DEMO.uid, mobile_hide: '138****8000' })
+    expect(body.data.password).toBeUndefined()
+  })
+
+  it('answers a banned user with the ban status and banInfo', async () => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    const time = Date.now() + 3_600_000
+    server.ctx.users.get(DEMO.uid)!.ban = { reason: '发布违规内容', time, status: 604 }
+    const { body } = await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token })
+    expect(body).toMatchObject({ status: 604, code: 604 })
+    expect(JSON.parse(body.msg)).toEqual({ reason: '发布违规内容', time })
+  })
+
+  it('a test separator change refuses the old signature', async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/separator', payload: { separator: 'Zz' } })
+    expect((await call('POST', '/sysConfig')).body).toMatchObject({ status: 403, msg: '签名错误' })
+    expect((await call('POST', '/sysConfig', {}, { separator: 'Zz' })).body.status).toBe(200)
+  })
+})
+
+describe('documents', () => {
+  it.each(['/protocol', '/privacyPolicy', '/rankingRules', '/strategy'])('%s?type=body is raw HTML, signed without the path query', async (path) => {
+    const res = await call('GET', path + '?type=body', { noIntercept: 'true' })
+    expect(res.code).toBe(200)
+    expect(typeof res.body).toBe('string')
+    expect(res.body).toMatch(/^<h3>/)
+    expect(res.body).not.toContain('<html')
+  })
+
+  it('/getAboutUs is a normal reply with intro', async () => {
+    const { body } = await call('GET', '/getAboutUs')
+    expect(body.status).toBe(200)
+    expect(body.data.intro).toContain('青禾集')
+  })
+
+  it('a scenario can answer a document with an HTTP error page', async () => {
+    server.ctx.scenarios.push({ path: '/protocol', httpStatus: 502, body: '<h1>502 Bad Gateway</h1>', times: 1 })
+    const res = await call('GET', '/protocol?type=body', { noIntercept: 'true' })
+    expect(res).toEqual({ code: 502, body: '<h1>502 Bad Gateway</h1>' })
+  })
+})
+
+describe('push and ads', () => {
+  it('keeps the reported client id and delivers a test message to its inbox once', async () => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    expect((await call('POST', '/editGetui', { platform: 'android', client_id: 'cid-9' }, { uid: DEMO.uid, token })).body.status).toBe(200)
+    expect(server.ctx.store.push.clients[DEMO.uid]).toEqual({ platform: 'android', client_id: 'cid-9' })
+    const sent = await server.app.inject({ method: 'POST', url: '/__test/push', payload: { uid: DEMO.uid, content: '你关注的博主更新了', payload: { page: 'pages/homePage/blogDetail', params: { id: 12 } } } })
+    expect(JSON.parse(sent.body).data).toEqual({ client_id: 'cid-9' })
+    const inbox = async () => JSON.parse((await server.app.inject({ method: 'POST', url: '/__test/push/inbox', payload: { client_id: 'cid-9' } })).body).data
+    expect(await inbox()).toEqual([{ content: '你关注的博主更新了', payload: { page: 'pages/homePage/blogDetail', params: { id: 12 } } }])
+    expect(await inbox()).toEqual([])
+  })
+
+  it('refuses an empty client id', async () => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    expect((await call('POST', '/editGetui', { platform: 'ios' }, { uid: DEMO.uid, token })).body.status).toBe(400)
+  })
+
+  it.each([[0], [1], ['1']])('/completeAd answers membership_alert %j as set by the test route', async (value) => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    await server.app.inject({ method: 'POST', url: '/__test/completeAd', payload: { membership_alert: value } })
+    const { body } = await call('POST', '/completeAd', { type: 'insert_screen' }, { uid: DEMO.uid, token })
+    expect(body).toMatchObject({ status: 200, data: { membership_alert: value } })
+    expect(server.ctx.store.ads.completed).toEqual([{ uid: DEMO.uid, type: 'insert_screen' }])
+  })
+})

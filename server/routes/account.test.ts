@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, signText } from '../app.ts'
+import { md5, type ServerContext } from '../core.ts'
+
+let app: Awaited<ReturnType<typeof buildServer>>['app']
+let ctx: ServerContext
+
+beforeAll(async () => {
+  ;({ app, ctx } = await buildServer({ test: true }))
+})
+beforeEach(() => ctx.reset())
+
+async function post(path: string, body: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'POST', url: path, payload: new URLSearchParams(body).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+  return res.json() as { status: number; msg: string; data: any }
+}
+
+function signed(uid: string, token: string, params: Record<string, string> = {}): Record<string, string> {
+  const seconds = String(Math.floor(Date.now() / 1000))
+  return { uid, timestamp: seconds, sign: md5(signText(params, uid, token, seconds, ctx.separator)) }
+}
+const guest = (params: Record<string, string>) => ({ ...signed('undefined', '', params), uid: '' })
+
+const grant = async (provider: string, identity: string) => (await post('/sandbox/oauth/authorize', { provider, identity })).data
+
+describe('account routes', () => {
+  it('signs the demo account in by password only, and the token reads its user record', async () => {
+    expect((await post('/loginUser', { username: 'qinghe', pwd: 'wrong' })).msg).toBe('账号或密码错误')
+    const { status, data } = await post('/loginUser', { username: 'qinghe', pwd: 'qinghe123', platform: 'android' })
+    expect(status).toBe(200)
+    expect(data).toMatchObject({ uid: 10001, nickname: '青禾小粉丝' })
+    expect(data.password).toBeUndefined()
+    const me = await post('/getUserInfo', {}, signed('10001', data.token))
+    expect(me.data).toMatchObject({ uid: 10001, mobile_hide: '138****8000', unread_notice_num: 2, vip_remain_days: 0 })
+    expect(typeof me.data.follow_blog_num).toBe('number')
+    expect(ctx.users.get(10001)!.password).not.toContain('qinghe123')
+  })
+
+  it('WeChat: a bound identity signs in, a new one asks for an account, a forged access_token is refused', async () => {
+    const bound = await grant('weixin', 'bound')
+    expect((await post('/appWxLogin', { ...bound })).data).toMatchObject({ uid: 10001 })
+    expect((await post('/appWxLogin', { ...bound, access_token: 'made-up' })).status).toBe(400)
+
+    const fresh = await grant('weixin', 'new')
+    const asked = await post('/appWxLogin', { ...fresh })
+    expect(asked.data).toEqual({ need_account: true, openid: fresh.openid, unionid: fresh.unionid })
+
+    const reg = await post('/bindAccount', { type: 'reg', username: 'newfan', mobile: '13912345678', openid: fresh.openid, unionid: fresh.unionid, login_from: 'appwx' })
+    expect(reg).toMatchObject({ status: 200, msg: '注册成功' })
+    // the same WeChat now has an account; the identity cannot be bound twice
+    expect((await post('/appWxLogin', { ...(await grant('weixin', 'new')) })).data).toMatchObject({ username: 'newfan' })
+    expect((await post('/bindAccount', { type: 'bind', username: 'qinghe', pwd: 'qinghe123', openid: fresh.openid, unionid: fresh.unionid, login_from: 'appwx' })).status).toBe(400)
+  })
+
+  it('Apple: the identity token must be the one granted for that user', async () => {
+    const bound = await grant('apple', 'bound')
+    expect((await post('/apple_login', { openid: bound.user })).status).toBe(400)
+    const other = await grant('apple', 'new')
+    expect((await post('/apple_login', { openid: bound.user, identity_token: other.identityToken })).status).toBe(400)
+    expect((await post('/apple_login', { openid: bound.user, identity_token: bound.identityToken })).data).toMatchObject({ uid: 10001 })
+    expect((await post('/apple_login', { openid: other.user, identity_token: other.identityToken })).data).toEqual({ need_account: true, openid: other.user, unionid: '' })
+    const bind = await post('/bindAccount', { type: 'bind', username: 'qinghe', pwd: 'qinghe123', openid: other.user, login_from: 'apple' })
+    expect(bind.msg).toBe('该账号已绑定其他Apple ID')
+  })
+
+  it('registers with checks and refuses a taken name', async () => {
+    expect((await post('/reg', { username: 'fan2', pwd: '12345', mobile: '13912345678' })).msg).toBe('请输入6-15位密码')
+    expect((await post('/reg', { username: 'fan2', pwd: '123456', mobile: '12912345678' })).msg).toBe('请输入合法的手机号')
+    expect((await post('/reg', { username: 'qinghe', pwd: '123456', mobile: '13912345678' })).msg).toBe('该账号已被注册')
+    expect((await post('/reg', { username: 'fan2', pwd: '123456', mobile: '13912345678' })).status).toBe(200)
+    expect((await post('/loginUser', { username: 'fan2', pwd: '123456' })).status).toBe(200)
+  })
+
+  it('resets a password after the name and phone match, and the old sessions end', async () => {
+    const old = (await post('/loginUser', { username: 'qinghe', pwd: 'qinghe123' })).data.token
+    expect((await post('/resetPwd', { type: 'verify', username: 'qinghe', mobile: '13900000000' })).msg).toBe('用户名与密保手机号不匹配')
+    expect((await post('/resetPwd', { type: 'verify', username: 'qinghe', mobile: '13800138000' })).status).toBe(200)
+    expect((await post('/resetPwd', { type: 'reset', username: 'qinghe', mobile: '13800138000', pwd: 'newpass1', repwd: 'newpass2' })).msg).toBe('两次密码不一致')
+    expect((await post('/resetPwd', { type: 'reset', username: 'qinghe', mobile: '13800138000', pwd: 'newpass1', repwd: 'newpass1' })).status).toBe(200)
+    expect((await post('/loginUser', { username: 'qinghe', pwd: 'qinghe123' })).status).toBe(400)
+    expect((await post('/loginUser', { username: 'qinghe', pwd: 'newpass1' })).status).toBe(200)
+    expect((await post('/getUserInfo', {}, signed('10001', old))).status).toBe(-2)
+  })
+
+  it('sends an SMS code only with the digest over phone, device id and time', async () => {
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const base = { type: 'login', timestamp, device_id: 'dev1', phone: '13912345678' }
+    const token = md5('QhjSms01' + '13912345678&dev1&' + timestamp)
+    const bad = { ...base, token: md5('x') }
+    expect((await post('/sendCode', bad, guest(bad))).msg).toBe('验证失败')
+    expect((await post('/sendCode', { ...base, token }, guest({ ...base, token }))).status).toBe(200)
+  })
+})

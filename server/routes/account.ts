@@ -1,0 +1,210 @@
+import { randomBytes } from 'node:crypto'
+import { ApiError, checkPassword, hashPassword, md5, ok, type ServerContext, type User } from '../core.ts'
+import { baseUser, DEMO } from '../seed/users.ts'
+
+/** A mainland mobile number, as the app tests it. */
+export const PHONE_REG = /^1(3\d|4[01456789]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+/** The 8-character marker that the app puts before the SMS-code digest. */
+export const SMS_MARKER = process.env.SMS_MARKER ?? 'QhjSms01'
+/** How far the SMS-code timestamp may be from the server's clock, seconds. */
+const SMS_TIME_WINDOW = 300
+/** Lifetime of a sandbox WeChat or Apple grant. */
+const GRANT_LIFETIME_MS = 10 * 60 * 1000
+/** How long an identity that answered need_account may be registered or bound. */
+const PENDING_LIFETIME_MS = 30 * 60 * 1000
+
+type Provider = 'weixin' | 'apple'
+type LoginFrom = 'appwx' | 'apple'
+
+/** The sandbox identities: one bound to the demo account, one without an account. */
+export const IDENTITIES = {
+  weixin: {
+    bound: { openid: 'wx-openid-demo', unionid: 'wx-unionid-demo' },
+    new: { openid: 'wx-openid-new', unionid: 'wx-unionid-new' },
+  },
+  apple: {
+    bound: { user: 'apple.000001.demo' },
+    new: { user: 'apple.000002.new' },
+  },
+} as const
+
+interface Grant {
+  provider: Provider
+  /** openid for WeChat, the user identifier for Apple */
+  subject: string
+  expires: number
+}
+
+interface AccountArea {
+  /** access_token / identity token → what the sandbox provider granted */
+  grants: Map<string, Grant>
+  /** Apple user identifier → uid */
+  apple: Map<string, number>
+  /** "appwx:openid" / "apple:user" → expiry of a need_account answer */
+  pending: Map<string, number>
+  /** SMS codes asked for, newest last */
+  codes: Array<{ phone: string; type: string }>
+}
+
+export default function account(ctx: ServerContext) {
+  const area = (): AccountArea => ctx.store.account
+
+  ctx.onReset(() => {
+    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [] }
+    seeded.apple.set(IDENTITIES.apple.bound.user, DEMO.uid)
+    ctx.store.account = seeded
+  })
+
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+  function signInRecord(user: User) {
+    if (user.ban && user.ban.time > Date.now()) {
+      throw new ApiError(user.ban.status, JSON.stringify({ reason: user.ban.reason, time: user.ban.time }), { code: user.ban.status })
+    }
+    return ok({ ...ctx.userRecord(user), token: ctx.issueToken(user.uid) }, '登录成功')
+  }
+
+  function checkGrant(provider: Provider, token: string, subject: string): void {
+    const grant = token ? area().grants.get(token) : undefined
+    if (!grant || grant.provider !== provider || grant.subject !== subject || grant.expires < Date.now()) {
+      throw new ApiError(400, provider === 'weixin' ? '微信授权已失效，请重新授权' : 'Apple授权已失效，请重新授权')
+    }
+  }
+
+  function needAccount(from: LoginFrom, openid: string, unionid: string) {
+    area().pending.set(from + ':' + openid, Date.now() + PENDING_LIFETIME_MS)
+    return ok({ need_account: true, openid, unionid })
+  }
+
+  const byUsername = (username: string) => ctx.findUser((u) => u.username === username)
+
+  // The sandbox sign-in providers of the app's platform layer get their grants here, as a
+  // phone gets them from WeChat or Apple; the sign-in routes below check them.
+  ctx.route('POST', '/sandbox/oauth/authorize', (p) => {
+    const provider: Provider = p.provider === 'apple' ? 'apple' : 'weixin'
+    const which = p.identity === 'new' ? 'new' : 'bound'
+    const token = randomBytes(24).toString('hex')
+    if (provider === 'weixin') {
+      const id = IDENTITIES.weixin[which]
+      area().grants.set(token, { provider, subject: id.openid, expires: Date.now() + GRANT_LIFETIME_MS })
+      return ok({ openid: id.openid, unionid: id.unionid, access_token: token })
+    }
+    const id = IDENTITIES.apple[which]
+    area().grants.set(token, { provider, subject: id.user, expires: Date.now() + GRANT_LIFETIME_MS })
+    return ok({ user: id.user, identityToken: token })
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/loginUser', (p) => {
+    const user = byUsername(text(p.username))
+    if (!user || !user.password || !checkPassword(String(p.pwd ?? ''), user.password)) throw new ApiError(400, '账号或密码错误')
+    return signInRecord(user)
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/appWxLogin', (p) => {
+    const openid = text(p.openid)
+    const unionid = text(p.unionid)
+    checkGrant('weixin', text(p.access_token), openid)
+    const user = ctx.findUser((u) => (!!unionid && u.unionid === unionid) || (!!openid && u.openid === openid))
+    return user ? signInRecord(user) : needAccount('appwx', openid, unionid)
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/apple_login', (p) => {
+    const openid = text(p.openid)
+    checkGrant('apple', text(p.identity_token), openid)
+    const uid = area().apple.get(openid)
+    const user = uid === undefined ? undefined : ctx.users.get(uid)
+    return user ? signInRecord(user) : needAccount('apple', openid, '')
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/reg', (p) => {
+    const username = text(p.username)
+    const pwd = String(p.pwd ?? '')
+    const mobile = text(p.mobile)
+    checkNewAccount(username, mobile)
+    if (pwd.length < 6 || pwd.length > 15) throw new ApiError(400, '请输入6-15位密码')
+    createUser(username, pwd, mobile)
+    return ok(null, '注册成功')
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/bindAccount', (p) => {
+    const from: LoginFrom = p.login_from === 'apple' ? 'apple' : 'appwx'
+    const openid = text(p.openid)
+    const unionid = text(p.unionid)
+    const key = from + ':' + openid
+    // Only an identity that the provider vouched for and that has no account may be bound.
+    const until = area().pending.get(key)
+    if (!openid || !until || until < Date.now()) throw new ApiError(400, '授权已失效，请重新登录')
+    const username = text(p.username)
+    const pwd = String(p.pwd ?? '')
+    let user: User
+    if (p.type === 'reg') {
+      const mobile = text(p.mobile)
+      checkNewAccount(username, mobile)
+      // A password typed before switching modes is kept; without one the account signs in by its identity.
+      user = createUser(username, pwd.length >= 6 && pwd.length <= 15 ? pwd : '', mobile)
+    } else if (p.type === 'bind') {
+      const found = byUsername(username)
+      if (!found || !found.password || !checkPassword(pwd, found.password)) throw new ApiError(400, '账号或密码错误')
+      if (from === 'appwx' && found.unionid && found.unionid !== unionid) throw new ApiError(400, '该账号已绑定其他微信')
+      if (from === 'apple' && [...area().apple.values()].includes(found.uid)) throw new ApiError(400, '该账号已绑定其他Apple ID')
+      user = found
+    } else {
+      throw new ApiError(400, '参数错误')
+    }
+    if (from === 'appwx') Object.assign(user, { openid, unionid, is_weixin_bind: 1 })
+    else area().apple.set(openid, user.uid)
+    area().pending.delete(key)
+    return ok(null, p.type === 'reg' ? '注册成功' : '绑定成功')
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/resetPwd', (p) => {
+    const user = byUsername(text(p.username))
+    if (!user || !user.mobile || user.mobile !== text(p.mobile)) throw new ApiError(400, '用户名与密保手机号不匹配')
+    if (p.type === 'verify') return ok(null, '验证成功')
+    if (p.type !== 'reset') throw new ApiError(400, '参数错误')
+    const pwd = String(p.pwd ?? '')
+    if (pwd.length < 6 || pwd.length > 20) throw new ApiError(400, '请输入6-20位密码')
+    if (pwd !== String(p.repwd ?? '')) throw new ApiError(400, '两次密码不一致')
+    user.password = hashPassword(pwd)
+    // Sessions signed in with the old password end.
+    for (const rec of ctx.tokens.values()) if (rec.uid === user.uid) rec.active = false
+    return ok(null, '重置成功')
+  }, { auth: 'none' })
+
+  ctx.route('POST', '/sendCode', (p) => {
+    const phone = text(p.phone)
+    const seconds = Number(p.timestamp)
+    if (!PHONE_REG.test(phone)) throw new ApiError(400, '请输入合法的手机号')
+    if (!Number.isFinite(seconds) || Math.abs(seconds - Math.floor(Date.now() / 1000)) > SMS_TIME_WINDOW) throw new ApiError(400, '请求已过期，请校准手机时间')
+    const expected = md5(SMS_MARKER + phone + '&' + String(p.device_id ?? '') + '&' + String(p.timestamp))
+    if (String(p.token ?? '') !== expected) throw new ApiError(403, '验证失败')
+    area().codes.push({ phone, type: String(p.type ?? '') })
+    return ok(null, '发送成功')
+  }, { auth: 'optional' })
+
+  function checkNewAccount(username: string, mobile: string): void {
+    if (!username) throw new ApiError(400, '请输入账号')
+    if (username.length > 16) throw new ApiError(400, '账号最多16位')
+    if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
+    if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
+  }
+
+  function createUser(username: string, pwd: string, mobile: string): User {
+    const uid = ctx.nextUid()
+    const user = baseUser(uid, { username, password: pwd ? hashPassword(pwd) : '', mobile, nickname: username })
+    ctx.users.set(uid, user)
+    return user
+  }
+
+  if (ctx.test) {
+    // Sets fields of a user record (VIP dates, counters) for a test.
+    ctx.app.post('/__test/account/user', async (req) => {
+      const { uid = DEMO.uid, ...fields } = (req.body ?? {}) as Record<string, unknown>
+      const user = ctx.users.get(Number(uid))
+      if (!user) return { status: 404, msg: 'no such user', data: null }
+      Object.assign(user, fields)
+      return ok(ctx.userRecord(user))
+    })
+  }
+}

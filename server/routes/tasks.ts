@@ -1,0 +1,91 @@
+import { ApiError, ok, type ServerContext } from '../core.ts'
+import { feedOf } from '../feed.ts'
+
+interface QuotaTask {
+  id: number
+  type: string
+  title: string
+  download_description: string
+  flower_description: string
+  max_times: number
+  flower_num: number
+  extra: { adpid: string; wx_adpid: string; interval_space: number }
+  /** what a run earns */
+  reward: 'download' | 'flower' | 'none'
+}
+
+const DOWNLOAD_TASKS: QuotaTask[] = [
+  {
+    id: 11, type: 'ad_insert_screen', title: '看弹窗广告', reward: 'download', max_times: 5, flower_num: 0,
+    download_description: '看一次弹窗广告，得1次下载', flower_description: '',
+    extra: { adpid: '1200000011', wx_adpid: 'adunit-qhj-11', interval_space: 10 },
+  },
+  {
+    id: 12, type: 'ad_incentive_video', title: '看视频广告', reward: 'download', max_times: 3, flower_num: 0,
+    download_description: '看完一段视频广告，得1次下载', flower_description: '',
+    extra: { adpid: '1200000012', wx_adpid: 'adunit-qhj-12', interval_space: 15 },
+  },
+  {
+    id: 13, type: 'bind_weixin', title: '绑定微信', reward: 'none', max_times: 1, flower_num: 0,
+    download_description: '绑定微信，得3次下载', flower_description: '',
+    extra: { adpid: '', wx_adpid: '', interval_space: 0 },
+  },
+]
+
+const FLOWER_TASKS: QuotaTask[] = [
+  {
+    id: 21, type: 'ad_insert_screen', title: '看弹窗广告', reward: 'flower', max_times: 5, flower_num: 1,
+    download_description: '', flower_description: '看一次弹窗广告，送1朵花',
+    extra: { adpid: '1200000021', wx_adpid: 'adunit-qhj-21', interval_space: 10 },
+  },
+  {
+    id: 22, type: 'ad_incentive_video', title: '看视频广告', reward: 'flower', max_times: 3, flower_num: 3,
+    download_description: '', flower_description: '看完一段视频广告，送3朵花',
+    extra: { adpid: '1200000022', wx_adpid: 'adunit-qhj-22', interval_space: 15 },
+  },
+  {
+    id: 23, type: 'follow_official_account', title: '关注公众号', reward: 'none', max_times: 1, flower_num: 0,
+    download_description: '', flower_description: '关注公众号，送5朵花',
+    extra: { adpid: '', wx_adpid: '', interval_space: 0 },
+  },
+]
+
+const VIP_FLOWER_ALLOWANCE = 10
+
+export default function tasks(ctx: ServerContext) {
+  function runsOf(uid: number): Record<number, number> {
+    const state = feedOf(ctx)
+    state.taskRuns[uid] ??= {}
+    return state.taskRuns[uid]
+  }
+
+  function listFor(list: QuotaTask[], uid?: number) {
+    const runs = uid ? runsOf(uid) : {}
+    return list.map(({ reward: _r, ...task }) => {
+      const completed_num = runs[task.id] ?? 0
+      return { ...task, completed_num, is_completed: completed_num >= task.max_times ? 1 : 0 }
+    })
+  }
+
+  ctx.route('POST', '/getDownloadTaskInfo', (_p, { user }) => ok({ task_list: listFor(DOWNLOAD_TASKS, user?.uid) }), { auth: 'optional' })
+
+  ctx.route('POST', '/getFlowerTaskInfo', (_p, { user }) => {
+    const vip = Number(user?.is_vip) === 1
+    return ok({ task_list: listFor(FLOWER_TASKS, user?.uid), vip_flower_num: vip ? VIP_FLOWER_ALLOWANCE : 0 })
+  }, { auth: 'optional' })
+
+  // Counts a run of an advertisement task and hands out its reward.
+  ctx.route('POST', '/completeTask', (params, { user }) => {
+    const uid = user!.uid
+    const task = [...DOWNLOAD_TASKS, ...FLOWER_TASKS].find((t) => t.id === Number(params.id))
+    if (!task || task.reward === 'none') throw new ApiError(400, '任务不存在')
+    const runs = runsOf(uid)
+    const done = runs[task.id] ?? 0
+    if (done >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
+    runs[task.id] = done + 1
+    const state = feedOf(ctx)
+    if (task.reward === 'download') state.downloadQuota[uid] = (state.downloadQuota[uid] ?? 0) + 1
+    else state.flowerCredit[uid] = (state.flowerCredit[uid] ?? 0) + task.flower_num
+    return ok({ completed_num: runs[task.id] })
+  }, { auth: 'required' })
+}

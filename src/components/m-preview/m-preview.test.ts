@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { __resetStack, __setAutoAttach, hideTabBar, navigateTo, openFirstPage, pressBack, stackState, topPage } from '@/platform/pages'
+import { systemState } from '@/platform/system'
+import { bus, EVENTS } from '@/utils/bus'
+import mPreview from './m-preview.vue'
+import { isPreviewShown, previewBackMixin, setPreviewShown } from './state'
+import { kitGlobals } from '../kit-test'
+import type { MediaItem } from './types'
+
+enableAutoUnmount(afterEach)
+
+const picture: MediaItem = { type: 'image', url: '/p1.jpg' }
+const video: MediaItem = { type: 'video', url: '/v1.mp4', cover: '/v1.jpg', id: 9 }
+
+function factory(isLogin = true) {
+  const g = kitGlobals({ isLogin })
+  const wrapper = mount(mPreview, { global: g.global })
+  const vm = wrapper.vm as unknown as InstanceType<typeof mPreview>
+  return { wrapper, vm, g }
+}
+
+beforeEach(() => {
+  __resetStack()
+  // every page holds a post list
+  __setAutoAttach(() => ({ onBackPress: previewBackMixin.onBackPress }))
+  openFirstPage('/pages/homePage/index')
+  navigateTo('/pages/homePage/blogDetail?id=1')
+})
+afterEach(() => {
+  __setAutoAttach(undefined)
+  __resetStack()
+  setPreviewShown(false)
+})
+
+describe('m-preview', () => {
+  it('the back key closes only the preview; the next one leaves the page', async () => {
+    const { wrapper, vm } = factory()
+    vm.show([picture, video], 1)
+    await nextTick()
+    expect(wrapper.find('.m-preview').exists()).toBe(true)
+    expect(isPreviewShown()).toBe(true)
+    expect(stackState.tabBarHidden).toBe(true)
+    expect(topPage()!.view.pullDownEnabled).toBe(false)
+    expect(topPage()!.view.navTitleColor).toBe('#ffffff')
+    expect(systemState.statusBarText).toBe('light')
+
+    pressBack()
+    await nextTick()
+    expect(wrapper.find('.m-preview').exists()).toBe(false)
+    expect(stackState.stack).toHaveLength(2)
+    expect(isPreviewShown()).toBe(false)
+    expect(stackState.tabBarHidden).toBe(false)
+    expect(topPage()!.view.pullDownEnabled).toBe(true)
+    expect(topPage()!.view.navTitleColor).toBe('#000000')
+    expect(systemState.statusBarText).toBe('dark')
+
+    pressBack()
+    expect(stackState.stack.map((p) => p.route.route)).toEqual(['/pages/homePage/index'])
+  })
+
+  it('a guest gets the login screen and nothing else changes', async () => {
+    const { wrapper, vm, g } = factory(false)
+    vm.show([picture])
+    await nextTick()
+    expect(g.$toUrl).toHaveBeenCalledWith('/pages/account/login')
+    expect(wrapper.find('.m-preview').exists()).toBe(false)
+    expect(isPreviewShown()).toBe(false)
+    expect(stackState.tabBarHidden).toBe(false)
+    expect(topPage()!.view.pullDownEnabled).toBe(true)
+  })
+
+  it('save emits the entry on screen, fields and all', async () => {
+    const { wrapper, vm } = factory()
+    vm.show([picture, video], 1)
+    await nextTick()
+    expect(wrapper.find('.m-preview__count').text()).toBe('2/2')
+    await wrapper.find('[data-test="save"]').trigger('click')
+    expect(wrapper.emitted('saveToAlbum')).toEqual([[[video]]])
+  })
+
+  it('opens on the first entry without an index; a tap on a video keeps it open, on a picture closes it', async () => {
+    const { wrapper, vm } = factory()
+    vm.show([picture, video])
+    await nextTick()
+    expect(wrapper.find('.m-preview__count').text()).toBe('1/2')
+    await wrapper.find('[data-type="video"]').trigger('click')
+    expect(wrapper.find('.m-preview').exists()).toBe(true)
+    await wrapper.find('[data-type="image"]').trigger('click')
+    expect(wrapper.find('.m-preview').exists()).toBe(false)
+  })
+
+  it('stops listening to the bus once destroyed', () => {
+    const { wrapper } = factory()
+    wrapper.unmount()
+    hideTabBar()
+    bus.emit(EVENTS.backPress)
+    // a live preview would have run close(), which shows the tab bar
+    expect(stackState.tabBarHidden).toBe(true)
+  })
+})

@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { STORAGE } from '@/utils/storageKeys'
+import { ROUTE } from '@/config/routes'
+import type { PostInfo } from '@/utils/post'
+import { fakePage, globalFor, makePost, signIn } from './test-helpers'
+
+const h = vi.hoisted(() => ({
+  route: { value: 'pages/homePage/index' },
+  config: { value: {} as Record<string, unknown> },
+  showPopup: vi.fn(),
+  show: vi.fn(),
+}))
+
+vi.mock('@/api/blogApi', () => {
+  const ok = () => vi.fn(async () => ({ status: 200, msg: '', data: null }))
+  return {
+    followBlogerApi: ok(), unFollowBlogerApi: ok(), followSpecialBlogerApi: ok(), unFollowSpecialBlogerApi: ok(),
+    collowBlogeApi: ok(), unCollectBlogApi: ok(), likeBlogeApi: ok(), unLikeBlogApi: ok(),
+    readTranslateApi: vi.fn(async () => ({ status: 200, msg: '', data: { content: '你好', dec_integral: 5 } })),
+  }
+})
+vi.mock('@/utils/download', () => ({ downloadFile: vi.fn(async () => 'saved') }))
+vi.mock('@/platform/dialogs', async (orig) => ({ ...(await orig<object>()), showActionSheet: vi.fn(async () => ({ tapIndex: 0 })) }))
+vi.mock('@/platform/app', async (orig) => ({ ...(await orig<object>()), getApp: () => ({ globalData: { systemConfig: h.config.value } }) }))
+vi.mock('@/utils/helpers', async (orig) => ({ ...(await orig<object>()), $getRoute: () => ({ route: h.route.value, fullPath: '', query: {} }) }))
+vi.mock('@/pages/components/task-popup/task-popup.vue', async () => {
+  const { stubWith: stub } = await import('./test-helpers')
+  return { default: stub('taskPopup', { showPopup: h.showPopup }, ['complete']) }
+})
+vi.mock('@/components/m-preview/m-preview.vue', async () => {
+  const { stubWith: stub } = await import('./test-helpers')
+  return { default: stub('mPreview', { show: h.show }, ['saveToAlbum']) }
+})
+
+const api = await import('@/api/blogApi')
+const { downloadFile } = await import('@/utils/download')
+const { showActionSheet } = await import('@/platform/dialogs')
+const { default: BlogList, listHeight, LOAD_TIMEOUT } = await import('./blog-list.vue')
+
+/** Mounts the list as a host holds it: the query bound two-way, rows replaced on changeItem. */
+function factory(props: Record<string, unknown> = {}, page = fakePage()) {
+  const env = globalFor(page)
+  const host = {
+    onInput: (q: Record<string, unknown>) => wrapper.setProps({ value: q }),
+    onChangeItem: (p: PostInfo, i: number) => {
+      const list = [...(wrapper.props('list') as PostInfo[])]
+      list[i] = { ...p }
+      return wrapper.setProps({ list })
+    },
+  }
+  const wrapper: ReturnType<typeof mount<typeof BlogList>> = mount(BlogList, {
+    props: { value: { page: 1 }, list: [], ...host, ...props },
+    slots: { bottom: '<div class="comments">comments</div>' },
+    global: env.global,
+  })
+  return { wrapper, ...env }
+}
+
+const card = (w: ReturnType<typeof factory>['wrapper'], n = 0) => w.findAll('[data-test="post-card"]')[n]
+const changed = (w: ReturnType<typeof factory>['wrapper']) => w.emitted('changeItem')?.at(-1) as [PostInfo, number] | undefined
+
+beforeEach(() => {
+  clearStorage()
+  h.route.value = 'pages/homePage/index'
+  h.config.value = {}
+})
+afterEach(() => vi.useRealTimers())
+
+describe('paging', () => {
+  it('a refresh asks for page 1 without last_create_time, keeping every other key, input before getData', () => {
+    const { wrapper } = factory({ value: { page: 4, last_create_time: 't', last_comment_id: 9, type: 'x' } })
+    wrapper.vm.pullRefresh()
+    expect(wrapper.emitted('input')![0][0]).toEqual({ page: 1, last_comment_id: 9, type: 'x' })
+    const order = Object.keys(wrapper.emitted())
+    expect(order.indexOf('input')).toBeLessThan(order.indexOf('getData'))
+  })
+
+  it.each([
+    ['a refresh runs', (vm: any) => vm.pullRefresh()],
+    ['a next page loads', (vm: any) => vm.loadMore()],
+    ['the last reply had no next page', (vm: any) => vm.loadSuccess({ total: 3, hasNextPage: false })],
+  ])('loadMore emits nothing while %s', (_name, before) => {
+    const { wrapper } = factory()
+    before(wrapper.vm)
+    const asked = wrapper.emitted('getData')?.length ?? 0
+    wrapper.vm.loadMore()
+    expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked)
+  })
+
+  it('ends a next-page load that never answers after 2,000 ms, then accepts the next one', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = factory()
+    wrapper.vm.loadMore()
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT - 1)
+    wrapper.vm.loadMore()
+    expect(wrapper.emitted('getData')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    wrapper.vm.loadMore()
+    expect(wrapper.emitted('getData')).toHaveLength(2)
+    expect((wrapper.emitted('input')![1][0] as { page: number }).page).toBe(3)
+  })
+
+  it('a refresh that never answers leaves the load-more cell hidden until a reply', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = factory()
+    expect(wrapper.find('[data-test="load-more"]').exists()).toBe(true)
+    wrapper.vm.pullRefresh()
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT)
+    expect(wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+    wrapper.vm.loadSuccess({ total: 2, hasNextPage: true })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="load-more"]').exists()).toBe(true)
+  })
+
+  it('an empty first page shows "暂无数据~" after the bottom slot', async () => {
+    const { wrapper } = factory()
+    wrapper.vm.loadSuccess({ total: 0, hasNextPage: false })
+    await wrapper.vm.$nextTick()
+    const html = wrapper.html()
+    expect(html.indexOf('comments')).toBeLessThan(html.indexOf('暂无数据~'))
+  })
+})
+
+describe('height rule', () => {
+  it.each([
+    [36, { height: 700, top: 0 }, 664],
+    [800, { height: 700, top: 0 }, 300],
+    [0, { height: 700, top: 44 }, 744],
+    [undefined, { top: 20 }, 832],
+  ])('reduceHeight %s on %o → %s px', (reduce, area, px) => {
+    expect(listHeight(reduce, area, 812)).toBe(px)
+  })
+})
+
+describe('back to top', () => {
+  it('shows once a second page has been asked for; with no posts a tap does nothing', async () => {
+    const { wrapper } = factory()
+    const top = () => wrapper.find('[data-test="back-top"]')
+    expect(top().classes()).not.toContain('blog-list__top--shown')
+    await wrapper.setProps({ value: { page: 2 } })
+    expect(top().classes()).toContain('blog-list__top--shown')
+    await top().trigger('click')
+    expect((wrapper.find('[data-test="blog-list"]').element as HTMLElement).scrollTop).toBe(0)
+  })
+})
+
+describe('card', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ type: 'image' as const, url: `/p${i}.jpg` }))
+
+  it.each([
+    ['one thumbnail: one 460rpx picture', { media_content: entries(1), media_content_thumb: ['/t.jpg'] }, 1, 'media-grid--single', ''],
+    ['four entries stand two by two', { media_content: entries(4), media_content_thumb: [] }, 4, 'media-grid--four', ''],
+    ['ten entries show nine, the ninth with 1+', { media_content: entries(10), media_content_thumb: [] }, 9, '', '1+'],
+    ['twelve entries show 3+', { media_content: entries(12), media_content_thumb: [] }, 9, '', '3+'],
+  ])('%s', (_name, fields, cells, gridClass, more) => {
+    const { wrapper } = factory({ list: [makePost(fields)] })
+    expect(wrapper.findAll('[data-test="grid-entry"]')).toHaveLength(cells)
+    if (gridClass) expect(wrapper.find('.media-grid').classes()).toContain(gridClass)
+    expect(wrapper.find('[data-test="more"]').exists() ? wrapper.find('[data-test="more"]').text() : '').toBe(more)
+  })
+
+  it('a video post shows its cover in the video box; a video entry of a grid carries the play mark', () => {
+    const { wrapper } = factory({
+      list: [
+        makePost({ media_type: 'video', media_content: { url: '/v.mp4', cover: '/c.jpg' } }),
+        makePost({ media_type: 'images_video', media_content: [{ type: 'video', url: '/v.mp4', cover: '/c.jpg' }, ...entries(1)] }),
+      ],
+    })
+    expect(card(wrapper, 0).find('[data-test="video-box"] img').attributes('src')).toBe('/c.jpg')
+    expect(card(wrapper, 1).findAll('.media-grid__mask')).toHaveLength(1)
+  })
+
+  it.each([
+    [{ is_follow: 0, is_special_follow: 0 }, '+关注'],
+    [{ is_follow: 1, is_special_follow: 0 }, '已关注'],
+    [{ is_follow: 1, is_special_follow: 1 }, '特别关注'],
+  ])('follow pill for %o reads %s', (flags, text) => {
+    const { wrapper } = factory({ list: [makePost({ blog: { id: 1, name: 'a', ...flags } })] })
+    expect(wrapper.find('[data-test="follow"]').text()).toBe(text)
+  })
+
+  it('no text: no translation link; no likes: no count; hideFocus: no follow button; no names: 匿名', () => {
+    const { wrapper } = factory({ hideFocus: true, list: [makePost({ intro: '', like_num: 0, blog: { id: 1 } })] })
+    expect(wrapper.find('[data-test="translate"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="like-num"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="follow"]').exists()).toBe(false)
+    expect(wrapper.find('.blog-card__name').text()).toBe('匿名')
+  })
+})
+
+describe('a guest', () => {
+  it.each(['post-card', 'author', 'follow', 'report', 'translate', 'grid-entry', 'download', 'comment', 'collect', 'like'])(
+    'tapping %s opens the login screen and sends nothing',
+    async (control) => {
+      const { wrapper, spies } = factory({ list: [makePost()] })
+      await wrapper.find(`[data-test="${control}"]`).trigger('click')
+      await flushPromises()
+      expect(spies.$toUrl).toHaveBeenCalledTimes(1)
+      expect(spies.$toUrl).toHaveBeenCalledWith(ROUTE.login)
+      expect(showActionSheet).not.toHaveBeenCalled()
+      expect(h.show).not.toHaveBeenCalled()
+      expect(downloadFile).not.toHaveBeenCalled()
+      expect(api.likeBlogeApi).not.toHaveBeenCalled()
+      expect(api.collowBlogeApi).not.toHaveBeenCalled()
+      expect(api.readTranslateApi).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('a signed-in user', () => {
+  beforeEach(() => signIn())
+
+  it.each([
+    ['pages/homePage/index', 'post-card', `${ROUTE.blogDetail}?id=`],
+    ['pages/homePage/index', 'comment', `${ROUTE.blogDetail}?id=`],
+    ['pages/homePage/blogDetail', 'post-card', undefined],
+    ['pages/homePage/blogDetail', 'comment', undefined],
+    ['pages/homePage/index', 'author', `${ROUTE.bloger}?id=`],
+    ['pages/homePage/bloger', 'author', undefined],
+  ])('on %s a tap on %s opens %s', async (route, control, target) => {
+    h.route.value = route
+    const post = makePost()
+    const { wrapper, spies } = factory({ list: [post] })
+    await wrapper.find(`[data-test="${control}"]`).trigger('click')
+    if (!target) expect(spies.$toUrl).not.toHaveBeenCalled()
+    else expect(spies.$toUrl).toHaveBeenCalledWith(target + (control === 'author' ? post.blog.id : post.id))
+  })
+
+  it('the preview opens a video post with one video entry and a grid at the tapped entry', async () => {
+    const video = makePost({ media_type: 'video', media_content: { url: '/v.mp4', cover: '/c.jpg' } })
+    const pics = makePost()
+    const { wrapper } = factory({ list: [video, pics] })
+    await card(wrapper, 0).find('[data-test="video-box"]').trigger('click')
+    expect(h.show).toHaveBeenLastCalledWith([{ url: '/v.mp4', cover: '/c.jpg', type: 'video' }])
+    await card(wrapper, 1).findAll('[data-test="grid-entry"]')[1].trigger('click')
+    expect(h.show).toHaveBeenLastCalledWith(pics.media_content, 1)
+  })
+
+  it.each([
+    [{ is_follow: 0, is_special_follow: 0 }, ['特别关注', '关注']],
+    [{ is_follow: 1, is_special_follow: 1 }, ['取消特别关注', '取消关注']],
+  ])('the follow sheet of %o offers %o', async (flags, items) => {
+    vi.mocked(showActionSheet).mockRejectedValueOnce({ errMsg: 'cancel' })
+    const { wrapper } = factory({ list: [makePost({ blog: { id: 7, ...flags } })] })
+    await wrapper.find('[data-test="follow"]').trigger('click')
+    expect(showActionSheet).toHaveBeenCalledWith({ itemList: items })
+  })
+
+  it('a special follow sets only its own flag; an unfollow asks first and a cancel sends nothing', async () => {
+    const post = makePost({ blog: { id: 7, is_follow: 1, is_special_follow: 0 } })
+    const { wrapper, spies } = factory({ list: [post] })
+    await wrapper.find('[data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(api.followSpecialBlogerApi).toHaveBeenCalledWith({ id: 7 })
+    expect(spies.$Toast).toHaveBeenCalledWith('success', '已特别关注！')
+    expect(changed(wrapper)![0].blog).toMatchObject({ is_follow: 1, is_special_follow: 1 })
+
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    spies.$Confirm.mockResolvedValueOnce(false)
+    await wrapper.find('[data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(spies.$Confirm).toHaveBeenCalledWith('提示', '确定取消关注吗？')
+    expect(api.unFollowBlogerApi).not.toHaveBeenCalled()
+  })
+
+  it('un-collecting asks "确定取消收藏吗？"; with refreshCollect the host reloads instead of redrawing', async () => {
+    const { wrapper, spies } = factory({ refreshCollect: true, list: [makePost({ is_collect: 1 })] })
+    await wrapper.find('[data-test="collect"]').trigger('click')
+    await flushPromises()
+    expect(spies.$Confirm).toHaveBeenCalledWith('提示', '确定取消收藏吗？')
+    expect(spies.$Toast).toHaveBeenCalledWith('success', '已取消收藏！')
+    expect(wrapper.emitted('firstPage')).toHaveLength(1)
+    expect(wrapper.emitted('changeItem')).toBeUndefined()
+  })
+
+  it.each([
+    [5, 0, 6],
+    [6, 1, 5],
+    ['1.2w', 0, '1.2w'],
+  ])('like_num %s (liked %s) becomes %s at once', async (count, liked, after) => {
+    const { wrapper } = factory({ list: [makePost({ like_num: count, is_like: liked })] })
+    await wrapper.find('[data-test="like"]').trigger('click')
+    expect(changed(wrapper)).toEqual([expect.objectContaining({ like_num: after, is_like: liked ? 0 : 1 }), 0])
+  })
+
+  it('a like whose request fails is put back', async () => {
+    const post = makePost({ like_num: 5, is_like: 0 })
+    const { wrapper } = factory({ list: [post] })
+    let fail: (reason: unknown) => void = () => undefined
+    vi.mocked(api.likeBlogeApi).mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)))
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('6')
+    fail({ status: 500 })
+    await flushPromises()
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('5')
+    expect(wrapper.find('[data-test="like"]').attributes('data-on')).toBe('false')
+  })
+
+  it.each([
+    // user, direct_translate, cost, first translation shows
+    ['non-member', 0, 5, '翻译成功，积分-5'],
+    ['non-member, free translation', 0, 0, undefined],
+    ['non-member, notices off', 1, 5, undefined],
+    ['member', 0, 5, undefined],
+  ])('translation notice for a %s', async (who, direct, cost, notice) => {
+    if (who === 'member') signIn({ is_vip: 1 })
+    h.config.value = { direct_translate: direct }
+    vi.mocked(api.readTranslateApi).mockResolvedValue({ status: 200, msg: '', data: { content: '你好', dec_integral: cost } })
+    const { wrapper, spies } = factory({ list: [makePost(), makePost()] })
+    await wrapper.findAll('[data-test="translate"]')[0].trigger('click')
+    await flushPromises()
+    await wrapper.findAll('[data-test="translate"]')[1].trigger('click')
+    await flushPromises()
+    const warnings = spies.$Toast.mock.calls.filter((c) => c[0] === 'warning').map((c) => c[1])
+    expect(warnings).toEqual(notice ? [notice] : [])
+    expect(getStorage(STORAGE.translateReduceScore)).toBe(true)
+  })
+
+  it('translates once: a double tap sends one request, toggling back and forth sends none', async () => {
+    setStorage(STORAGE.translateReduceScore, true)
+    const { wrapper } = factory({ list: [makePost()] })
+    const link = () => wrapper.find('[data-test="translate"]')
+    link().trigger('click')
+    await link().trigger('click')
+    await flushPromises()
+    expect(api.readTranslateApi).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="intro"]').text()).toBe('你好')
+    await link().trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="intro"]').text()).toBe('Hello')
+    expect(link().text()).toBe('查看翻译')
+    await link().trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="intro"]').text()).toBe('你好')
+    expect(api.readTranslateApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('saves an "images_video" post by each entry\'s type, and a "video" post as a video', async () => {
+    const mixed = makePost({ media_type: 'images_video', media_content: [{ type: 'image', url: '/a.jpg' }, { type: 'video', url: '/v.mp4', cover: '/c.jpg' }] })
+    const video = makePost({ media_type: 'video', media_content: { url: '/w.mp4', cover: '/c.jpg' } })
+    const { wrapper } = factory({ list: [mixed, video] })
+    await card(wrapper, 0).find('[data-test="download"]').trigger('click')
+    await card(wrapper, 1).find('[data-test="download"]').trigger('click')
+    const calls = vi.mocked(downloadFile).mock.calls.map(([req]) => [req.blogId, req.fileList.map((f) => f.fileType)])
+    expect(calls).toEqual([[mixed.id, ['images_video', 'video']], [video.id, ['video']]])
+  })
+
+  it('"积分不足" opens the task popup; a finished task saves all the post\'s media again', async () => {
+    vi.mocked(downloadFile).mockImplementationOnce(async (req) => (req.fail?.(), 'refused'))
+    const post = makePost()
+    const { wrapper } = factory({ list: [post] })
+    // the refused save came from the preview: one entry
+    await wrapper.findAll('[data-test="grid-entry"]')[1].trigger('click')
+    wrapper.findComponent({ name: 'mPreview' }).vm.$emit('saveToAlbum', [(post.media_content as object[])[1]])
+    await flushPromises()
+    expect(h.showPopup).toHaveBeenCalledTimes(1)
+    wrapper.findComponent({ name: 'taskPopup' }).vm.$emit('complete', { id: 11 })
+    await flushPromises()
+    expect(vi.mocked(downloadFile).mock.calls[1][0].fileList.map((f) => f.url)).toEqual(['/p1.jpg', '/p2.jpg'])
+  })
+
+  it('a second tap on "下载" while a save runs starts nothing', async () => {
+    let finish: (v: 'saved') => void = () => undefined
+    vi.mocked(downloadFile).mockImplementationOnce(() => new Promise((r) => (finish = r)))
+    const { wrapper } = factory({ list: [makePost()] })
+    wrapper.find('[data-test="download"]').trigger('click')
+    await wrapper.find('[data-test="download"]').trigger('click')
+    expect(downloadFile).toHaveBeenCalledTimes(1)
+    finish('saved')
+    await flushPromises()
+    await wrapper.find('[data-test="download"]').trigger('click')
+    expect(downloadFile).toHaveBeenCalledTimes(2)
+  })
+
+  it('reports through the report screen with the blogger name encoded', async () => {
+    const post = makePost({ blog: { id: 1, remark_name: '', name: 'A&B=C' } })
+    const { wrapper, spies } = factory({ list: [post] })
+    await wrapper.find('[data-test="report"]').trigger('click')
+    await flushPromises()
+    expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['举报'] })
+    expect(spies.$toUrl).toHaveBeenCalledWith(`${ROUTE.report}?id=${post.id}&type=reportPost&bloger=A%26B%3DC`)
+  })
+})

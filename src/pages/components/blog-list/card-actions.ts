@@ -1,0 +1,207 @@
+import { defineComponent, type PropType } from 'vue'
+import { showActionSheet } from '@/platform/dialogs'
+import { getStorage, setStorage } from '@/platform/storage'
+import { getApp } from '@/platform/app'
+import { ROUTE } from '@/config/routes'
+import {
+  collowBlogeApi, followBlogerApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
+  unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
+} from '@/api/blogApi'
+import { downloadFile } from '@/utils/download'
+import { STORAGE } from '@/utils/storageKeys'
+import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type MediaItem, type PostInfo } from '@/utils/post'
+
+type Action = 'follow' | 'collect' | 'translate' | 'save'
+
+/** The file type of one saved entry: video entries are saved as videos whatever the post's type. */
+export function fileTypeOf(entry: MediaItem, mediaType: string): string {
+  return entry.type === 'video' || mediaType === 'video' ? 'video' : mediaType
+}
+
+/**
+ * The card actions of the post list. Each acts on a copy of the post and hands it to the host
+ * with `changeItem` (or asks for `firstPage`); one request at a time per action and post.
+ */
+export const cardActions = defineComponent({
+  props: {
+    list: { type: Array as PropType<PostInfo[]>, default: () => [] },
+    refreshCollect: { type: Boolean, default: false },
+    refreshFocus: { type: Boolean, default: false },
+  },
+  emits: ['changeItem', 'firstPage'],
+  data() {
+    return {
+      currentIndex: undefined as number | undefined,
+      currentItem: undefined as PostInfo | undefined,
+      busy: {} as Record<string, boolean>,
+      /** taps on each post's like, counted, so that a failed reply undoes only the latest */
+      likeTaps: {} as Record<string, number>,
+    }
+  },
+  methods: {
+    /** A guest gets the login screen; true for a signed-in user. */
+    signedIn(): boolean {
+      if (this.isLogin) return true
+      this.$toUrl(ROUTE.login)
+      return false
+    },
+    /** Runs `work` unless the same action on the same post is still under way. */
+    async once(action: Action, post: PostInfo, work: () => Promise<unknown> | unknown): Promise<void> {
+      const key = action + ':' + post.id
+      if (this.busy[key]) return
+      this.busy[key] = true
+      try {
+        await work()
+      } catch {
+        // the request function has shown what went wrong; the card stays as it was
+      } finally {
+        delete this.busy[key]
+      }
+    },
+    /** Hands the changed copy of a post to the host, naming the row where that post now is. */
+    changePost(id: PostInfo['id'], change: (post: PostInfo) => PostInfo): PostInfo | undefined {
+      const index = this.list.findIndex((p) => p.id === id)
+      if (index < 0) return undefined
+      const next = change(this.list[index])
+      this.$emit('changeItem', next, index)
+      return next
+    },
+    changeBlogger(post: PostInfo, fields: Record<string, number>, refresh: boolean) {
+      if (refresh) return this.$emit('firstPage')
+      this.changePost(post.id, (p) => ({ ...p, blog: { ...p.blog, ...fields } }))
+    },
+
+    onTapFollow(post: PostInfo, index: number) {
+      if (!this.signedIn()) return
+      this.currentIndex = index
+      const special = !!post.blog?.is_special_follow
+      const followed = !!post.blog?.is_follow
+      showActionSheet({ itemList: [special ? '取消特别关注' : '特别关注', followed ? '取消关注' : '关注'] }).then(
+        ({ tapIndex }) => this.runFollow(post, tapIndex === 0 ? (special ? 'unSpecial' : 'special') : followed ? 'unFollow' : 'follow'),
+        () => undefined,
+      )
+    },
+    async runFollow(post: PostInfo, choice: 'special' | 'unSpecial' | 'follow' | 'unFollow') {
+      const id = post.blog.id
+      if (choice === 'unSpecial' && !(await this.$Confirm('提示', '确定取消特别关注吗？'))) return
+      if (choice === 'unFollow' && !(await this.$Confirm('提示', '确定取消关注吗？'))) return
+      await this.once('follow', post, async () => {
+        if (choice === 'special') {
+          await followSpecialBlogerApi({ id })
+          this.$Toast('success', '已特别关注！')
+          this.changeBlogger(post, { is_special_follow: 1 }, false)
+        } else if (choice === 'unSpecial') {
+          await unFollowSpecialBlogerApi({ id })
+          this.$Toast('success', '已取消特别关注！')
+          this.changeBlogger(post, { is_special_follow: 0 }, this.refreshFocus)
+        } else if (choice === 'follow') {
+          await followBlogerApi({ id })
+          this.$Toast('success', '已关注！')
+          this.changeBlogger(post, { is_follow: 1 }, false)
+        } else {
+          await unFollowBlogerApi({ id })
+          this.$Toast('success', '已取消关注！')
+          this.changeBlogger(post, { is_follow: 0 }, this.refreshFocus)
+        }
+      })
+    },
+
+    onTapReport(post: PostInfo, index: number) {
+      if (!this.signedIn()) return
+      this.currentIndex = index
+      showActionSheet({ itemList: ['举报'] }).then(
+        () => {
+          // the blogger's name is outside text: encoded, so that "&" or "=" in it cannot add keys
+          const bloger = post.blog?.remark_name || post.blog?.name || ''
+          const query = `id=${encodeURIComponent(String(post.id))}&type=reportPost&bloger=${encodeURIComponent(bloger)}`
+          this.$toUrl(`${ROUTE.report}?${query}`)
+        },
+        () => undefined,
+      )
+    },
+
+    async onTapCollect(post: PostInfo, index: number) {
+      if (!this.signedIn()) return
+      this.currentIndex = index
+      if (post.is_collect) {
+        if (!(await this.$Confirm('提示', '确定取消收藏吗？'))) return
+        await this.once('collect', post, async () => {
+          await unCollectBlogApi({ id: post.id })
+          this.$Toast('success', '已取消收藏！')
+          if (this.refreshCollect) this.$emit('firstPage')
+          else this.changePost(post.id, (p) => ({ ...p, is_collect: 0 }))
+        })
+        return
+      }
+      await this.once('collect', post, async () => {
+        await collowBlogeApi({ id: post.id })
+        this.$Toast('success', '已收藏！')
+        this.changePost(post.id, (p) => ({ ...p, is_collect: 1 }))
+      })
+    },
+
+    onTapLike(post: PostInfo, index: number) {
+      if (!this.signedIn()) return
+      this.currentIndex = index
+      const before = { is_like: post.is_like, like_num: post.like_num }
+      const liked = !post.is_like
+      const tap = (this.likeTaps[post.id] = (this.likeTaps[post.id] ?? 0) + 1)
+      const request = liked ? likeBlogeApi({ id: post.id }) : unLikeBlogApi({ id: post.id })
+      this.changePost(post.id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: likeCountAfter(p.like_num, liked) }))
+      request.catch(() => {
+        // put the card back, unless a later tap has changed it since
+        if (this.likeTaps[post.id] === tap) this.changePost(post.id, (p) => ({ ...p, ...before }))
+      })
+    },
+
+    async toggleTranslate(post: PostInfo, index: number) {
+      if (!this.signedIn()) return
+      this.currentIndex = index
+      const config = getApp<{ globalData?: { systemConfig?: { direct_translate?: unknown } } }>()?.globalData?.systemConfig
+      const mayNotify = mayShowTranslateNotice(config?.direct_translate, this.userInfo.is_vip, getStorage(STORAGE.translateReduceScore))
+      if (post.isTranslate) {
+        this.changePost(post.id, (p) => ({ ...p, isTranslate: false }))
+        return
+      }
+      if (post.translateInfo) {
+        this.changePost(post.id, (p) => ({ ...p, isTranslate: true }))
+        return
+      }
+      await this.once('translate', post, async () => {
+        const res = await readTranslateApi({ id: post.id, type: 'post' })
+        const data = (res?.data ?? {}) as { content?: string; dec_integral?: number | string }
+        this.changePost(post.id, (p) => ({ ...p, isTranslate: true, translateInfo: data.content ?? '' }))
+        const cost = Number(data.dec_integral) || 0
+        if (mayNotify && !isMember(this.userInfo.is_vip) && cost > 0) this.$Toast('warning', '翻译成功，积分-' + cost)
+        setStorage(STORAGE.translateReduceScore, true)
+      })
+    },
+
+    onTapDownload(post: PostInfo) {
+      if (!this.signedIn()) return
+      this.currentItem = { ...post }
+      this.currentIndex = this.list.findIndex((p) => p.id === post.id)
+      this.saveMedia(mediaList(post))
+    },
+    /** The preview's save control: the one entry on screen. */
+    saveToAlbum(entries: MediaItem[]) {
+      this.saveMedia(entries)
+    },
+    /** A task of the task popup was done: save all the post's media again. */
+    onTaskComplete() {
+      if (this.currentItem) this.saveMedia(mediaList(this.currentItem))
+    },
+    saveMedia(entries: MediaItem[]) {
+      const post = this.currentItem
+      if (!post || !entries.length) return
+      const fileList = entries.map((entry) => ({ ...entry, fileType: fileTypeOf(entry, String(post.media_type)) }))
+      this.once('save', post, () =>
+        downloadFile({
+          blogId: post.id,
+          fileList,
+          fail: () => (this.$refs.taskPopupRef as { showPopup?: () => void } | undefined)?.showPopup?.(),
+        }),
+      )
+    },
+  },
+})
