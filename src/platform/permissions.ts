@@ -7,6 +7,7 @@
  */
 import { deviceValue, registerDeviceHook } from './device'
 import { showSandboxSheet } from './sandbox'
+import { beginPermissionRequest, endPermissionRequest } from './permissionTips'
 import { getPlatform } from './system'
 
 export type PermissionState = 'granted' | 'denied' | 'denied_always' | 'undetermined'
@@ -77,12 +78,18 @@ async function askOne(name: string): Promise<PermissionState> {
 /** Asks Android for permissions, one after another, and sorts the answers. */
 export async function requestPermissions(names: string[]): Promise<PermissionResult> {
   const result: PermissionResult = { granted: [], deniedPresent: [], deniedAlways: [] }
+  const android = getPlatform() === 'android'
+  // the permission-tip service shows its tips while Android asks, and hears the answers
+  if (android) beginPermissionRequest(names)
+  const answers: Record<string, string> = {}
   for (const name of names) {
     const state = await askOne(name)
+    answers[name] = state === 'granted' ? 'granted' : 'denied'
     if (state === 'granted') result.granted.push(name)
     else if (state === 'denied_always') result.deniedAlways.push(name)
     else result.deniedPresent.push(name)
   }
+  if (android) endPermissionRequest(answers)
   return result
 }
 
