@@ -1,5 +1,6 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf } from '../feed.ts'
+import { vipFlowerLeft } from './flowers.ts'
 
 interface QuotaTask {
   id: number
@@ -50,7 +51,6 @@ const FLOWER_TASKS: QuotaTask[] = [
   },
 ]
 
-const VIP_FLOWER_ALLOWANCE = 10
 
 export default function tasks(ctx: ServerContext) {
   function runsOf(uid: number): Record<number, number> {
@@ -69,9 +69,9 @@ export default function tasks(ctx: ServerContext) {
 
   ctx.route('POST', '/getDownloadTaskInfo', (_p, { user }) => ok({ task_list: listFor(DOWNLOAD_TASKS, user?.uid) }), { auth: 'optional' })
 
-  ctx.route('POST', '/getFlowerTaskInfo', (_p, { user }) => {
-    const vip = Number(user?.is_vip) === 1
-    return ok({ task_list: listFor(FLOWER_TASKS, user?.uid), vip_flower_num: vip ? VIP_FLOWER_ALLOWANCE : 0 })
+  ctx.route('POST', '/getFlowerTaskInfo', (params, { user }) => {
+    // what is left of the member's allowance for this blogger today
+    return ok({ task_list: listFor(FLOWER_TASKS, user?.uid), vip_flower_num: vipFlowerLeft(ctx, user, Number(params.id)) })
   }, { auth: 'optional' })
 
   // Counts a run of an advertisement task and hands out its reward.

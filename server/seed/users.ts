@@ -13,7 +13,7 @@ export function baseUser(uid: number, fields: Partial<User>): User {
     password: '',
     mobile: '',
     nickname: '用户' + uid,
-    avatar: '/static/avatar-default.png',
+    avatar: '/static/defaultAvatar.png',
     is_vip: 0,
     vip_expire_date: '',
     integral: 0,

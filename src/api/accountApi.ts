@@ -4,7 +4,7 @@ import { httpRequest, type Params } from '@/utils/request'
 export const accountLoginApi = (params: Params) => httpRequest('post', '/loginUser', params)
 /** Sign-in with a WeChat authorisation. */
 export const appWxLoginApi = (params: Params) => httpRequest('post', '/appWxLogin', params)
-/** Sign-in with the Apple user id (`openid`). */
+/** Sign-in with Apple: the user id (`openid`) and the identity token the provider returned. */
 export const appleLoginApi = (params: Params) => httpRequest('post', '/apple_login', params)
 /** Creates an account. */
 export const registerApi = (params: Params) => httpRequest('post', '/reg', params)

@@ -11,6 +11,8 @@ export interface BuildConfig {
   version: string
   /** Two characters shared with the server that mark a request as the app's own. */
   signSeparator: string
+  /** Text shared with the server that goes into the SMS-code token. */
+  smsMarker: string
 }
 
 // The stand-in server serves the app and its API from one origin, so the default base is the page's own.
@@ -23,6 +25,7 @@ export const config: BuildConfig = {
   uploadUrl: api + '/upPic',
   version: '2.3.5',
   signSeparator: (import.meta.env.VITE_SIGN_SEPARATOR as string | undefined) || 'Qh',
+  smsMarker: (import.meta.env.VITE_SMS_MARKER as string | undefined) || 'QhjSms01',
 }
 
 /** Web font of the app's name on the about screen; empty: the bold system font stands in. */

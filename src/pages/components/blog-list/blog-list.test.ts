@@ -233,8 +233,10 @@ describe('a signed-in user', () => {
     const pics = makePost()
     const { wrapper } = factory({ list: [video, pics] })
     await card(wrapper, 0).find('[data-test="video-box"]').trigger('click')
+    await flushPromises()
     expect(h.show).toHaveBeenLastCalledWith([{ url: '/v.mp4', cover: '/c.jpg', type: 'video' }])
     await card(wrapper, 1).findAll('[data-test="grid-entry"]')[1].trigger('click')
+    await flushPromises()
     expect(h.show).toHaveBeenLastCalledWith(pics.media_content, 1)
   })
 
@@ -354,6 +356,7 @@ describe('a signed-in user', () => {
     const { wrapper } = factory({ list: [post] })
     // the refused save came from the preview: one entry
     await wrapper.findAll('[data-test="grid-entry"]')[1].trigger('click')
+    await flushPromises()
     wrapper.findComponent({ name: 'mPreview' }).vm.$emit('saveToAlbum', [(post.media_content as object[])[1]])
     await flushPromises()
     expect(h.showPopup).toHaveBeenCalledTimes(1)

@@ -1,4 +1,4 @@
-import { defineComponent, type PropType } from 'vue'
+import { defineComponent, markRaw, type Component, type PropType } from 'vue'
 import { showActionSheet } from '@/platform/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getApp } from '@/platform/app'
@@ -36,6 +36,8 @@ export const cardActions = defineComponent({
       busy: {} as Record<string, boolean>,
       /** taps on each post's like, counted, so that a failed reply undoes only the latest */
       likeTaps: {} as Record<string, number>,
+      /** the task popup, once it was needed */
+      taskPopupComp: null as Component | null,
     }
   },
   methods: {
@@ -191,6 +193,14 @@ export const cardActions = defineComponent({
     onTaskComplete() {
       if (this.currentItem) this.saveMedia(mediaList(this.currentItem))
     },
+    /** Opens the task popup in download mode, fetching it on first use. */
+    async openTaskPopup() {
+      if (!this.taskPopupComp) {
+        this.taskPopupComp = markRaw((await import('@/pages/components/task-popup/task-popup.vue')).default)
+        await this.$nextTick()
+      }
+      ;(this.$refs.taskPopupRef as { showPopup(): void } | undefined)?.showPopup()
+    },
     saveMedia(entries: MediaItem[]) {
       const post = this.currentItem
       if (!post || !entries.length) return
@@ -199,7 +209,7 @@ export const cardActions = defineComponent({
         downloadFile({
           blogId: post.id,
           fileList,
-          fail: () => (this.$refs.taskPopupRef as { showPopup?: () => void } | undefined)?.showPopup?.(),
+          fail: () => this.openTaskPopup(),
         }),
       )
     },

@@ -1,0 +1,79 @@
+import { ApiError, ok, type ServerContext } from '../core.ts'
+import { PHONE_REG } from './account.ts'
+
+/** What the app's text boxes allow. */
+export const CONTENT_MAX = 300
+const NICKNAME_MAX = 16
+
+/** Types of /feedback; every type but "feedback" names the thing it is about in `value_id`. */
+const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video'])
+
+export interface FeedbackEntry {
+  uid: number
+  type: string
+  value_id: string
+  content: string
+  time: number
+}
+
+export interface RecommendEntry {
+  uid: number
+  content: string
+  time: number
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function checkContent(content: string): void {
+  if (!content) throw new ApiError(400, '请输入内容')
+  if (Array.from(content).length > CONTENT_MAX) throw new ApiError(400, `内容不能超过${CONTENT_MAX}字`)
+}
+
+export default function feedback(ctx: ServerContext) {
+  ctx.onReset(() => {
+    ctx.store.feedback = [] as FeedbackEntry[]
+    ctx.store.recommend = [] as RecommendEntry[]
+    ctx.store.customerService = { service_weixin: 'qinghe_kf01', service_weixin_qrcode: '/media/kf/qrcode.png' }
+  })
+
+  ctx.route('POST', '/feedback', (p, { user }) => {
+    const content = text(p.content)
+    const type = text(p.type)
+    const valueId = text(p.value_id)
+    checkContent(content)
+    if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
+    ctx.store.feedback.push({ uid: user!.uid, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
+    return ok(null, '提交成功')
+  }, { auth: 'required' })
+
+  ctx.route('POST', '/recommend', (p, { user }) => {
+    const content = text(p.content)
+    checkContent(content)
+    ctx.store.recommend.push({ uid: user!.uid, content, time: Date.now() } satisfies RecommendEntry)
+    return ok(null, '提交成功')
+  }, { auth: 'required' })
+
+  ctx.route('POST', '/getCustomerService', () => ok({ ...ctx.store.customerService }), { auth: 'optional' })
+
+  // Avatar and nickname from the account data screen, the phone number from the phone popup.
+  ctx.route('POST', '/editUserInfo', (p, { user }) => {
+    const u = user!
+    const phone = text(p.phone)
+    const nickname = text(p.nickname)
+    const avatar = text(p.avatar)
+    if (!phone && !nickname && !avatar) throw new ApiError(400, '参数错误')
+    if (phone) {
+      if (!PHONE_REG.test(phone)) throw new ApiError(400, '请输入合法的手机号')
+      const taken = ctx.findUser((other) => other.uid !== u.uid && other.mobile === phone)
+      if (taken) throw new ApiError(400, '该手机号已被绑定')
+    }
+    if (nickname && Array.from(nickname).length > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
+    if (avatar && !/^(\/|https?:\/\/)/.test(avatar)) throw new ApiError(400, '头像地址无效')
+    if (phone) u.mobile = phone
+    if (nickname) u.nickname = nickname
+    if (avatar) u.avatar = avatar
+    return ok(null, '修改成功')
+  }, { auth: 'required' })
+}
