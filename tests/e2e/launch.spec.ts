@@ -1,22 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_UID, modal, signIn } from '../support/session.ts'
 
-const DEMO_UID = 10001
 const LAUNCH_PATHS = ['/getUserInfo', '/editGetui', '/sysConfig']
 
 const tab = (page: Page, text: string) => page.locator(`.qhj-tabbar [data-tab="${text}"]`)
 const topTitle = (page: Page) => page.locator('.qhj-page:not(.qhj-page--hidden) .qhj-navbar__title')
-const modal = (page: Page) => page.locator('.qhj-modal:visible')
-
-/** Stores the demo account's token and record as a sign-in does, before the app starts. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const res = await request.post('/__test/login', { data: { uid: DEMO_UID } })
-  const { token, userInfo } = (await res.json()).data
-  await page.addInitScript(([t, u]) => {
-    if (localStorage.getItem('qhj:token')) return
-    localStorage.setItem('qhj:token', JSON.stringify(t))
-    localStorage.setItem('qhj:userInfo', JSON.stringify(u))
-  }, [token, userInfo] as const)
-}
 
 /** The server paths the app calls, in the order the requests leave. */
 function recordApi(page: Page): string[] {

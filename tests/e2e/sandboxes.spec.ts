@@ -1,24 +1,10 @@
-import { expect, test, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, toast } from '../support/session.ts'
 
-const DEMO_UID = 10001
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__device[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>
 
-/** Signs the demo user in before the app starts, as a finished sign-in leaves the storage. */
-async function signIn(page: Page, request: APIRequestContext, fields: Record<string, unknown> = {}) {
-  const res = await request.post('/__test/login', { data: { uid: DEMO_UID, ...fields } })
-  const { data } = await res.json()
-  await page.addInitScript(({ token, userInfo }) => {
-    if (sessionStorage.getItem('qhj-e2e-signed')) return
-    sessionStorage.setItem('qhj-e2e-signed', '1')
-    localStorage.setItem('qhj:token', JSON.stringify(token))
-    localStorage.setItem('qhj:userInfo', JSON.stringify(userInfo))
-    localStorage.setItem('qhj:isAgreedProtocol', JSON.stringify(true))
-  }, data)
-}
-
 const firstCard = (page: Page) => page.locator('.blog-card').first()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset')
