@@ -85,7 +85,7 @@ export default function bloger(ctx: ServerContext) {
         area.checkIns.push({ uid: 20001 + i, blog_id: blogId, day, create_time: day + ' 0' + (i + 1) + ':00:00', ranking: i + 1 })
       }
     }
-    for (const back of [35, 40, 70]) {
+    for (let back = 33; back <= 150; back += 3) {
       const time = beijingTime(Date.now() - back * DAY_MS)
       area.checkIns.push({ uid: DEMO.uid, blog_id: 101, day: time.slice(0, 10), create_time: time, ranking: back % 7 + 1 })
     }

@@ -6,7 +6,7 @@ export const CONTENT_MAX = 300
 const NICKNAME_MAX = 16
 
 /** Types of /feedback; every type but "feedback" names the thing it is about in `value_id`. */
-const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video'])
+const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video', 'reportComment'])
 
 export interface FeedbackEntry {
   uid: number

@@ -118,4 +118,6 @@ export const ROUTE = {
   report: '/pages/mine/report',
   userInfo: '/pages/mine/userInfo',
   downloadImage: '/pages/homePage/downloadImage',
+  checkInNote: '/pages/rank/checkInNote',
+  hitRankList: '/pages/rank/hitRankList',
 } as const

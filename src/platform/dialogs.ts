@@ -126,12 +126,16 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
         actions: opts.itemList.map((name) => ({ name })),
         cancelText: '取消',
         closeOnClickAction: true,
-        className: 'qhj-action-sheet',
+        // `class`, not `className`: as a DOM prop the latter would replace the sheet's own classes
+        class: 'qhj-action-sheet',
         'onUpdate:show': (v: boolean) => {
           show.value = v
           if (!v) {
             destroy()
-            if (!done) reject({ errMsg: 'showActionSheet:fail cancel' })
+            // the sheet closes before it reports the tapped item (on the next tick): wait for it
+            setTimeout(() => {
+              if (!done) reject({ errMsg: 'showActionSheet:fail cancel' })
+            }, 0)
           }
         },
         onSelect: (_action: unknown, index: number) => {

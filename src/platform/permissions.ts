@@ -21,7 +21,7 @@ export interface PermissionResult {
 }
 
 /** The app's own package, whose details page the settings open. */
-export const APP_PACKAGE = 'com.qinghe.ji'
+export const APP_PACKAGE = 'net.corvane.bravelo'
 
 const answered = new Map<string, PermissionState>()
 let settingsOpened = 0

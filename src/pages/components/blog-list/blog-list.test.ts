@@ -123,6 +123,20 @@ describe('paging', () => {
   })
 })
 
+describe('drawing', () => {
+  it('draws a page of new posts a few cards per frame, and all of them in the end', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = factory({ list: Array.from({ length: 10 }, () => makePost()) })
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(10)
+    await wrapper.setProps({ list: [...(wrapper.props('list') as PostInfo[]), ...Array.from({ length: 10 }, () => makePost())] })
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(14)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(20)
+  })
+})
+
 describe('height rule', () => {
   it.each([
     [36, { height: 700, top: 0 }, 664],
@@ -346,6 +360,7 @@ describe('a signed-in user', () => {
     const { wrapper } = factory({ list: [mixed, video] })
     await card(wrapper, 0).find('[data-test="download"]').trigger('click')
     await card(wrapper, 1).find('[data-test="download"]').trigger('click')
+    await vi.waitFor(() => expect(downloadFile).toHaveBeenCalledTimes(2))
     const calls = vi.mocked(downloadFile).mock.calls.map(([req]) => [req.blogId, req.fileList.map((f) => f.fileType)])
     expect(calls).toEqual([[mixed.id, ['images_video', 'video']], [video.id, ['video']]])
   })
@@ -371,10 +386,12 @@ describe('a signed-in user', () => {
     const { wrapper } = factory({ list: [makePost()] })
     wrapper.find('[data-test="download"]').trigger('click')
     await wrapper.find('[data-test="download"]').trigger('click')
+    await flushPromises()
     expect(downloadFile).toHaveBeenCalledTimes(1)
     finish('saved')
     await flushPromises()
     await wrapper.find('[data-test="download"]').trigger('click')
+    await flushPromises()
     expect(downloadFile).toHaveBeenCalledTimes(2)
   })
 

@@ -7,11 +7,16 @@ import {
   collowBlogeApi, followBlogerApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
 } from '@/api/blogApi'
-import { downloadFile } from '@/utils/download'
 import { STORAGE } from '@/utils/storageKeys'
 import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type MediaItem, type PostInfo } from '@/utils/post'
 
 type Action = 'follow' | 'collect' | 'translate' | 'save'
+
+let downloadModule: Promise<typeof import('@/utils/download')> | undefined
+/** The download path and the album come with the first save, not with the first cards. */
+const loadDownload = () => (downloadModule ??= import('@/utils/download'))
+let taskPopupModule: Promise<typeof import('@/pages/components/task-popup/task-popup.vue')> | undefined
+const loadTaskPopup = () => (taskPopupModule ??= import('@/pages/components/task-popup/task-popup.vue'))
 
 /** The file type of one saved entry: video entries are saved as videos whatever the post's type. */
 export function fileTypeOf(entry: MediaItem, mediaType: string): string {
@@ -196,7 +201,7 @@ export const cardActions = defineComponent({
     /** Opens the task popup in download mode, fetching it on first use. */
     async openTaskPopup() {
       if (!this.taskPopupComp) {
-        this.taskPopupComp = markRaw((await import('@/pages/components/task-popup/task-popup.vue')).default)
+        this.taskPopupComp = markRaw((await loadTaskPopup()).default)
         await this.$nextTick()
       }
       ;(this.$refs.taskPopupRef as { showPopup(): void } | undefined)?.showPopup()
@@ -205,13 +210,14 @@ export const cardActions = defineComponent({
       const post = this.currentItem
       if (!post || !entries.length) return
       const fileList = entries.map((entry) => ({ ...entry, fileType: fileTypeOf(entry, String(post.media_type)) }))
-      this.once('save', post, () =>
-        downloadFile({
+      this.once('save', post, async () => {
+        const { downloadFile } = await loadDownload()
+        await downloadFile({
           blogId: post.id,
           fileList,
           fail: () => this.openTaskPopup(),
-        }),
-      )
+        })
+      })
     },
   },
 })

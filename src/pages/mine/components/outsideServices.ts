@@ -1,22 +1,24 @@
 /**
  * The outside software kits the app shares personal data with, and where their privacy rules are.
- * The addresses are settings of the build (VITE_… variables) with public defaults.
+ * The addresses are settings of the build (VITE_… variables); until a build sets them, each
+ * points at the app's own privacy policy, which names every party.
  */
 import { config } from '@/config/build'
 
 const env = (value: unknown, fallback: string): string => (typeof value === 'string' && value) || fallback
+const OWN_POLICY = config.api + '/privacyPolicy?type=body'
 
 export const POLICY_URL = {
-  weixin: env(import.meta.env.VITE_POLICY_URL_WEIXIN, 'https://weixin.qq.com/cgi-bin/readtemplate?lang=zh_CN&t=weixin_agreement&s=privacy'),
-  push: env(import.meta.env.VITE_POLICY_URL_PUSH, 'https://docs.getui.com/privacy/'),
-  oaid: env(import.meta.env.VITE_POLICY_URL_OAID, 'http://www.msa-alliance.cn/col.jsp?id=122'),
-  ads: env(import.meta.env.VITE_POLICY_URL_ADS, 'https://e.qq.com/dev/help_detail.html?cid=2005&pid=5983'),
+  weixin: env(import.meta.env.VITE_POLICY_URL_WEIXIN, OWN_POLICY),
+  push: env(import.meta.env.VITE_POLICY_URL_PUSH, OWN_POLICY),
+  oaid: env(import.meta.env.VITE_POLICY_URL_OAID, OWN_POLICY),
+  ads: env(import.meta.env.VITE_POLICY_URL_ADS, OWN_POLICY),
 } as const
 
 /** The push service's maker, as the privacy settings name it. */
 export const PUSH_PARTY = {
   company: '个推科技有限公司',
-  email: env(import.meta.env.VITE_PUSH_CONTACT_EMAIL, 'privacy@getui.com'),
+  email: env(import.meta.env.VITE_PUSH_CONTACT_EMAIL, 'privacy@qinghe.example'),
   policy: POLICY_URL.push,
 } as const
 

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, signText } from '../app.ts'
+import { md5, type ServerContext } from '../core.ts'
+import { baseUser, DEMO } from '../seed/users.ts'
+
+let server: Awaited<ReturnType<typeof buildServer>>
+let ctx: ServerContext
+
+beforeAll(async () => {
+  server = await buildServer({ test: true })
+  ctx = server.ctx
+})
+afterAll(async () => {
+  await server.app.close()
+})
+beforeEach(() => ctx.reset())
+
+/** A request signed as the app signs it; a guest without `token`. */
+async function post(path: string, params: Record<string, string> = {}, token = '') {
+  const uid = token ? String(DEMO.uid) : 'undefined'
+  const seconds = String(Math.floor(Date.now() / 1000))
+  const res = await server.app.inject({
+    method: 'POST',
+    url: path,
+    payload: new URLSearchParams(params).toString(),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      SIGN: md5(signText(params, uid, token, seconds, ctx.separator)),
+      TIMESTAMP: seconds,
+      UID: token ? uid : '',
+    },
+  })
+  return res.json() as { status: number; msg: string; data: any }
+}
+
+describe('feedback, recommendation, customer service and phone routes', () => {
+  let token: string
+  beforeEach(() => {
+    token = ctx.issueToken(DEMO.uid)
+  })
+
+  it.each([
+    ['/feedback', { content: '好用', type: 'feedback' }, 200, '提交成功'],
+    ['/feedback', { content: '  ', type: 'reportPost', value_id: '7' }, 200, '提交成功'],
+    ['/feedback', { content: '', type: 'feedback' }, 400, '请输入内容'],
+    ['/feedback', { content: '理由', type: 'reportBlog' }, 400, '参数错误'],
+    ['/feedback', { content: '理由', type: 'nonsense', value_id: '1' }, 400, '参数错误'],
+    ['/feedback', { content: '字'.repeat(301), type: 'feedback' }, 400, '内容不能超过300字'],
+    ['/recommend', { content: '字'.repeat(300) }, 200, '提交成功'],
+    ['/recommend', {}, 400, '请输入内容'],
+  ])('%s with %j answers %i %s', async (path, params, status, msg) => {
+    expect(await post(path, params, token)).toMatchObject({ status, msg })
+  })
+
+  it('keeps what was sent, and a guest is asked to sign in', async () => {
+    await post('/feedback', { content: '理由', type: 'reportPost', value_id: '7' }, token)
+    await post('/recommend', { content: 'Lumi https://instagram.com/lumi' }, token)
+    expect(ctx.store.feedback).toMatchObject([{ uid: DEMO.uid, type: 'reportPost', value_id: '7', content: '理由' }])
+    expect(ctx.store.recommend).toMatchObject([{ uid: DEMO.uid, content: 'Lumi https://instagram.com/lumi' }])
+    expect((await post('/feedback', { content: 'x', type: 'feedback' })).status).toBe(-2)
+  })
+
+  it('gives anyone the customer-service contact', async () => {
+    const { status, data } = await post('/getCustomerService')
+    expect(status).toBe(200)
+    expect(data).toEqual({ service_weixin: expect.any(String), service_weixin_qrcode: '/media/kf/qrcode.png' })
+  })
+
+  it.each([
+    [{ phone: '1390000000' }, 400, '请输入合法的手机号'],
+    [{}, 400, '参数错误'],
+    [{ nickname: '名'.repeat(17) }, 400, '昵称最多16个字'],
+    [{ avatar: 'javascript:alert(1)' }, 400, '头像地址无效'],
+  ])('/editUserInfo refuses %j', async (params, status, msg) => {
+    expect(await post('/editUserInfo', params, token)).toMatchObject({ status, msg })
+  })
+
+  it('binds a new phone number, which the user record then shows masked; a taken one is refused', async () => {
+    expect((await post('/editUserInfo', { phone: '13900000001' }, token)).status).toBe(200)
+    expect((await post('/getUserInfo', {}, token)).data.mobile_hide).toBe('139****0001')
+    ctx.users.set(20002, baseUser(20002, { mobile: '13700000002' }))
+    expect(await post('/editUserInfo', { phone: '13700000002' }, token)).toMatchObject({ status: 400, msg: '该手机号已被绑定' })
+    expect(ctx.users.get(DEMO.uid)?.mobile).toBe('13900000001')
+  })
+})
