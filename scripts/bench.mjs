@@ -51,7 +51,7 @@ const FIRST_CARD = `(() => {
   const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark() } })
   obs.observe(document, { childList: true, subtree: true })
   window.__longTasks = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
 async function openPage(browser, url) {
@@ -94,19 +94,24 @@ async function pageThrough(page, cdp, count) {
   const list = page.locator('[data-test="blog-list"]')
   await list.hover()
   const heaps = []
+  // the forced collections of the heap readings are not part of scrolling
+  const pauses = []
   let next = 100
   await page.evaluate(() => (window.__longTasks = []))
   for (let i = 0; i < 2000; i++) {
     const n = await page.locator('[data-test="post-card"]').count()
     if (n >= next) {
+      const from = await page.evaluate(() => performance.now())
       heaps.push([n, await heapMb(cdp)])
+      pauses.push([from, await page.evaluate(() => performance.now())])
       next += 100
     }
     if (n >= count) break
     await page.mouse.wheel(0, 900)
     await page.waitForTimeout(30)
   }
-  const longTasks = await page.evaluate(() => window.__longTasks)
+  const all = await page.evaluate(() => window.__longTasks)
+  const longTasks = all.filter(([start, d]) => !pauses.some(([a, b]) => start < b && start + d > a)).map(([, d]) => d)
   return { heaps, longTasks }
 }
 

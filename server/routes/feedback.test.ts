@@ -84,3 +84,19 @@ describe('feedback, recommendation, customer service and phone routes', () => {
     expect(ctx.users.get(DEMO.uid)?.mobile).toBe('13900000001')
   })
 })
+
+describe('comment reports', () => {
+  it.each([
+    ['a guest with a reason', { type: 'reportComment', value_id: '9', nickname: '路人', content: '广告' }],
+    ['a guest without a reason', { type: 'reportComment', value_id: '9', nickname: '路人' }],
+  ])('are taken from %s', async (_label, params) => {
+    expect((await post('/feedback', params)).status).toBe(200)
+    expect(ctx.store.feedback.at(-1)).toMatchObject({ uid: 0, type: 'reportComment', value_id: '9' })
+  })
+
+  it('other kinds still need an account and a text', async () => {
+    expect((await post('/feedback', { type: 'feedback', content: '建议' })).status).toBe(-2)
+    const token = ctx.issueToken(DEMO.uid)
+    expect((await post('/feedback', { type: 'reportPost', value_id: '1' }, token)).msg).toBe('请输入内容')
+  })
+})

@@ -42,11 +42,15 @@ export default function feedback(ctx: ServerContext) {
     const content = text(p.content)
     const type = text(p.type)
     const valueId = text(p.value_id)
-    checkContent(content)
+    // a comment can be reported by anyone, with or without a reason; the rest needs an account
+    if (type !== 'reportComment') {
+      if (!user) throw new ApiError(-2, '请先登录')
+      checkContent(content)
+    } else if (content) checkContent(content)
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
-    ctx.store.feedback.push({ uid: user!.uid, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
+    ctx.store.feedback.push({ uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
     return ok(null, '提交成功')
-  }, { auth: 'required' })
+  }, { auth: 'optional' })
 
   ctx.route('POST', '/recommend', (p, { user }) => {
     const content = text(p.content)

@@ -1,6 +1,7 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { vipFlowerLeft } from './flowers.ts'
+import { completePointsTask } from './score.ts'
 
 interface QuotaTask {
   id: number
@@ -78,6 +79,8 @@ export default function tasks(ctx: ServerContext) {
   ctx.route('POST', '/completeTask', (params, { user }) => {
     const uid = user!.uid
     const task = [...DOWNLOAD_TASKS, ...FLOWER_TASKS].find((t) => t.id === Number(params.id))
+    const points = task ? undefined : completePointsTask(ctx, user!, Number(params.id))
+    if (points) return points
     if (!task || task.reward === 'none') throw new ApiError(400, '任务不存在')
     const runs = runsOf(uid)
     const done = runs[task.id] ?? 0

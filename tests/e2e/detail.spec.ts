@@ -35,6 +35,11 @@ test('a signed-in user opens a post, reads and pages its comments, replies, like
   await expect(detail(page).locator('[data-test="post-card"]')).toHaveCount(1)
   await expect(detail(page).getByText('最新评论')).toBeVisible()
   await expect(threads(page)).toHaveCount(10)
+  // the card here has no follow button, and a tap on it opens nothing
+  await expect(detail(page).locator('[data-test="follow"]')).toHaveCount(0)
+  await detail(page).locator('[data-test="intro"]').click()
+  await expect(page).toHaveURL(new RegExp(`blogDetail\\?id=${POST_ID}$`))
+  await expect(detail(page)).toHaveCount(1)
   // names are cut at 11 for comments and 8 for replies
   const first = threads(page).first()
   await expect(first.locator('[data-test="name"]').first()).toHaveText('星野露米全球后援会资深…')

@@ -133,6 +133,20 @@ describe('loading', () => {
     expect(wrapper.find('[data-test="comments"]').exists()).toBe(false)
   })
 
+  it('the back key closes an open media preview and keeps the page', async () => {
+    const { setPreviewShown } = await import('@/components/m-preview/state')
+    const { bus, EVENTS } = await import('@/utils/bus')
+    const { vm } = await factory()
+    const heard = vi.fn()
+    bus.on(EVENTS.backPress, heard)
+    expect(hook(vm, 'onBackPress')).toBeUndefined()
+    setPreviewShown(true)
+    expect(hook(vm, 'onBackPress')).toBe(true)
+    expect(heard).toHaveBeenCalledTimes(1)
+    setPreviewShown(false)
+    bus.off(EVENTS.backPress, heard)
+  })
+
   it('a post without comments shows the block heading and the empty notice', async () => {
     const { wrapper } = await factory(firstPage([], { has_more: 0 }))
     expect(wrapper.find('[data-test="comments"]').exists()).toBe(true)
