@@ -50,7 +50,7 @@ export interface VipState {
   seq: number
 }
 
-export const PAGE_SIZE = 10
+export const PAGE_SIZE = 20
 export const REPEATED_CHECK = '充值成功，请勿重复充值'
 const APP_ID = 'wx-sandbox-qinghe'
 const PARTNER_ID = '1900000109'
@@ -196,18 +196,29 @@ export default function vip(ctx: ServerContext) {
     return ok(null, '兑换成功')
   }, { auth: 'required' })
 
+  /** Marks an unpaid order as paid (the named one, else the latest) and credits the membership. */
+  function confirmPaid(prepayid?: string) {
+    const state = vipOf(ctx)
+    const order = [...state.orders].reverse().find((o) => !o.paid && (!prepayid || o.prepayid === prepayid))
+    const user = order && ctx.users.get(order.uid)
+    if (!order || !user) return { status: 404, msg: '订单不存在', data: null }
+    order.paid = true
+    const offer = state.offers.find((o) => o.id === order.offerId)!
+    credit(ctx, user, { months: offer.period }, 'WX', offerTitle(offer))
+    return ok({ prepayid: order.prepayid, vip_expire_date: user.vip_expire_date })
+  }
+
+  // WeChat's payment notice, played by the payment sandbox: only a named order that is still unpaid.
+  ctx.route('POST', '/sandbox/wxpay/notify', (p) => {
+    if (!p.prepayid) return { status: 400, msg: '参数错误', data: null }
+    return confirmPaid(String(p.prepayid))
+  }, { auth: 'none' })
+
   if (ctx.test) {
     // Plays WeChat's payment notice: the latest unpaid order (or the one named) is paid.
     ctx.app.post('/__test/wxpay/confirm', async (req) => {
       const { prepayid } = (req.body ?? {}) as { prepayid?: string }
-      const state = vipOf(ctx)
-      const order = [...state.orders].reverse().find((o) => !o.paid && (!prepayid || o.prepayid === prepayid))
-      const user = order && ctx.users.get(order.uid)
-      if (!order || !user) return { status: 404, msg: '订单不存在', data: null }
-      order.paid = true
-      const offer = state.offers.find((o) => o.id === order.offerId)!
-      credit(ctx, user, { months: offer.period }, 'WX', offerTitle(offer))
-      return ok({ prepayid: order.prepayid, vip_expire_date: user.vip_expire_date })
+      return confirmPaid(prepayid)
     })
     // Sets the offers reply, the packages, or seeds `records` purchase records for a user.
     ctx.app.post('/__test/vip', async (req) => {

@@ -7,6 +7,7 @@
  * `iapProducts=fail`. Test hook: `__device.iapTransactions()` lists unfinished transactions.
  */
 import { deviceValue, registerDeviceHook } from './device'
+import { origin } from './system'
 import { showSandboxSheet } from './sandbox'
 import { getPlatform } from './system'
 
@@ -109,6 +110,24 @@ export function getPaymentProviders(): Promise<PaymentProvider[]> {
   })
 }
 
+/**
+ * WeChat tells the merchant's server when an order is paid; the sandbox plays that part by
+ * telling the stand-in server (`wxpayServer` in the profile, default the app's own origin).
+ */
+async function notifyPaid(orderInfo: Record<string, unknown>): Promise<void> {
+  const prepayid = String(orderInfo.prepayid ?? '')
+  if (!prepayid) return
+  try {
+    await window.fetch(deviceValue('wxpayServer', origin()) + '/sandbox/wxpay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ prepayid }).toString(),
+    })
+  } catch (err) {
+    console.warn('[payment] the payment notice did not reach the server', err)
+  }
+}
+
 async function askPerson(req: PaymentRequest): Promise<'success' | 'cancel' | 'fail'> {
   const set = deviceValue('payment')
   if (set === 'success' || set === 'cancel' || set === 'fail') return set
@@ -130,7 +149,10 @@ export async function requestPayment(req: PaymentRequest): Promise<IapTransactio
   const answer = await askPerson(req)
   if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' } as PaymentFailure
   if (answer === 'fail') throw { errMsg: 'requestPayment:fail the payment was refused' } as PaymentFailure
-  if (req.provider === 'wxpay') return { errMsg: 'requestPayment:ok' }
+  if (req.provider === 'wxpay') {
+    await notifyPaid(req.orderInfo)
+    return { errMsg: 'requestPayment:ok' }
+  }
   transactionCount++
   const productid = String(req.orderInfo.productid ?? '')
   const tx: IapTransaction = {

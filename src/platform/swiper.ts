@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { registerDeviceHook } from './device'
+import { MAX_APP_WIDTH } from './system'
 
 export interface VideoContext {
   play(): void
@@ -169,4 +170,10 @@ registerDeviceHook('timedVibrations', () => vibrations)
 export function vibrate(ms: number): void {
   vibrations++
   window.navigator.vibrate?.(ms)
+}
+
+/** A touch's x inside the app's column (the column is centred on wide screens). */
+export function appX(clientX: number): number {
+  const column = Math.min(window.innerWidth, MAX_APP_WIDTH)
+  return clientX - Math.max(0, (window.innerWidth - column) / 2)
 }

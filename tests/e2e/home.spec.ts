@@ -86,6 +86,14 @@ test('the demo user opens on "关注", likes, collects, translates and saves a p
   expect(saved.length).toBeGreaterThan(0)
   expect(saved.every((f: { kind: string }) => f.kind === 'image')).toBe(true)
 
+  // the back key closes an open preview and keeps the page
+  await picture.locator('[data-test="grid-entry"]').first().click()
+  await expect(page.locator('.m-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.m-preview')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/homePage\/index$/)
+  await expect(homeTab(page, '关注')).toBeVisible()
+
   // what the server kept shows after a reload
   await page.reload()
   const again = cards(page).filter({ has: page.locator('[data-test="collect"][data-on="true"]') })
@@ -130,4 +138,15 @@ test('changing the tab while the followed feed still loads shows the new tab onl
   expect(await ids()).toBe(shown)
   await scrollFeed(page)
   await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20)
+})
+
+test('a feed reply that asks for an interstitial shows one to a non-member, and its close is reported', async ({ page, request }) => {
+  await signIn(page, request)
+  await request.post('/__test/feed', { data: { adEvery: 1 } })
+  await page.goto('/?adDuration=0#/pages/homePage/index')
+  await expect(page.locator('[data-ad="interstitial"]')).toBeVisible()
+  const reported = page.waitForRequest((r) => r.url().endsWith('/completeAd'))
+  await page.locator('[data-test="ad-close"]').click()
+  expect((await reported).postData()).toContain('type=insert_screen')
+  await expect(cards(page).first()).toBeVisible()
 })

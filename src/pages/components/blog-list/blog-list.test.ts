@@ -37,7 +37,7 @@ vi.mock('@/components/m-preview/m-preview.vue', async () => {
 const api = await import('@/api/blogApi')
 const { downloadFile } = await import('@/utils/download')
 const { showActionSheet } = await import('@/platform/dialogs')
-const { default: BlogList, listHeight, LOAD_TIMEOUT } = await import('./blog-list.vue')
+const { default: BlogList, listHeight, LOAD_TIMEOUT, CARDS_PER_FRAME } = await import('./blog-list.vue')
 
 /** Mounts the list as a host holds it: the query bound two-way, rows replaced on changeItem. */
 function factory(props: Record<string, unknown> = {}, page = fakePage()) {
@@ -127,11 +127,11 @@ describe('drawing', () => {
   it('draws a page of new posts a few cards per frame, and all of them in the end', async () => {
     vi.useFakeTimers()
     const { wrapper } = factory({ list: Array.from({ length: 10 }, () => makePost()) })
-    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(4)
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(CARDS_PER_FRAME)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(10)
     await wrapper.setProps({ list: [...(wrapper.props('list') as PostInfo[]), ...Array.from({ length: 10 }, () => makePost())] })
-    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(14)
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(10 + CARDS_PER_FRAME)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(20)
   })

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const h = vi.hoisted(() => ({ toUrl: vi.fn(), showPopup: vi.fn() }))
+
+vi.mock('@/api/rankingApi', () => ({
+  getFlowerRankListApi: vi.fn(),
+  getCheckinRankListApi: vi.fn(),
+  getFlowerHistoryRankListApi: vi.fn(),
+  getCheckinHistoryRankListApi: vi.fn(),
+}))
+vi.mock('@/api/blogApi', () => ({ checkInApi: vi.fn() }))
+vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn(), Confirm: vi.fn(), Alert: vi.fn() }))
+
+import { checkInApi } from '@/api/blogApi'
+import { getCheckinHistoryRankListApi, getCheckinRankListApi, getFlowerRankListApi } from '@/api/rankingApi'
+import { createAppStore } from '@/store'
+import { Toast } from '@/utils/dialogs'
+import { parseUrl } from '@/platform/pages'
+import Rank, { addFlowers, countOf, rankListUrl, toRankItem, type RankItem } from './rank.vue'
+
+const SendFlowerStub = defineComponent({ name: 'SendFlowerStub', emits: ['onSend'], methods: { showPopup: h.showPopup }, template: '<span />' })
+
+const rowOf = (id: number, fields: Record<string, unknown> = {}) => ({
+  id, blog_id: id, flower_num: 10 * id, today_sended_num: '0', remain_sended_num: 10,
+  blog: { id, name: `博主${id}`, remark_name: `别名${id}`, avatar: `/a/${id}.png`, flower_num: 10 * id }, ...fields,
+})
+const ok = (data: unknown) => ({ status: 200, msg: '', data })
+
+async function factory(props: Record<string, unknown> = {}, login = true) {
+  const store = createAppStore()
+  if (login) store.state.userInfo = { token: 't' }
+  const wrapper = mount(Rank, {
+    props,
+    global: { plugins: [store], mocks: { $toUrl: h.toUrl }, stubs: { sendFlower: SendFlowerStub, mImage: true, mNav: { template: '<div><slot /></div>' } } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(getFlowerRankListApi).mockResolvedValue(ok({ list: [1, 2, 3, 4, 5, 6].map((i) => rowOf(i)) }))
+  vi.mocked(getCheckinRankListApi).mockResolvedValue(ok({ list: [rowOf(1, { num: 4, flower_num: 0, blog: { id: 1, name: 'A', flower_num: 0 }, today_checkin_ranking: 0 })] }))
+})
+
+describe('rank rows', () => {
+  it('a row takes its blogger\'s fields over its own and a numeric today count', () => {
+    expect(toRankItem({ id: 1, name: 'row', today_sended_num: '3', blog: { name: 'blog' } })).toMatchObject({ name: 'blog', today_sended_num: 3 })
+  })
+
+  it.each([
+    [{ flower_num: '1.2w', num: 3 }, '1.2w'],
+    [{ flower_num: 0, num: 3 }, 3],
+    [{ flower_num: '', num: 0 }, 0],
+  ])('the count of %o is %s', (item, count) => {
+    expect(countOf(item)).toBe(count)
+  })
+
+  it.each([
+    ['1.2w', 5, '1.2w'],
+    [20, 5, 25],
+    [undefined, 2, 2],
+  ])('%s flowers after %i more: %s', (before, n, after) => {
+    expect(addFlowers(before, n)).toBe(after)
+  })
+
+  it('the list link survives names and addresses holding "&" and "="', () => {
+    const item = { id: 7, name: 'A&B=C', remark_name: '', avatar: 'https://x/a.png?s=1&t=2', today_sended_num: 0 } as RankItem
+    const { route, query } = parseUrl(rankListUrl(item, '鲜花', ''))
+    expect(route).toBe('/pages/rank/hitRankList')
+    expect(query).toEqual({ avatar: 'https://x/a.png?s=1&t=2', id: '7', month: '', name: 'A&B=C', rankType: '鲜花', remark_name: '' })
+    expect(parseUrl(rankListUrl(item, '签到', '2024-05')).route).toBe('/pages/rank/signRankList')
+  })
+})
+
+describe('the rank component', () => {
+  it('places, rings and crowns follow the position', async () => {
+    const w = await factory()
+    const rows = w.findAll('[data-test="rank-row"]')
+    expect(rows.map((r) => r.find('.rank__place').text())).toEqual(['', '', '', '4', '5', '6'])
+    expect(rows[2].find('.rank__place img').attributes('src')).toBe('/static/rank3.png')
+    expect(rows.map((r) => r.find('[data-test="ring"]').classes().includes('rank__avatar--red'))).toEqual([true, true, true, true, true, false])
+    expect(rows[5].find('.rank__crown').attributes('src')).toBe('/static/crown2.png')
+  })
+
+  it('flowers sent from the popup raise the row without a reload; a ten-thousands text stays', async () => {
+    vi.mocked(getFlowerRankListApi).mockResolvedValueOnce(ok({ list: [rowOf(1, { flower_num: '1.2w', blog: { id: 1, flower_num: '1.2w' } }), rowOf(2)] }))
+    const w = await factory()
+    const rows = () => w.findAll('[data-test="rank-row"]')
+    await rows()[0].find('[data-test="send"]').trigger('click')
+    w.findComponent({ name: 'SendFlowerStub' }).vm.$emit('onSend', 3)
+    await rows()[1].find('[data-test="send"]').trigger('click')
+    w.findComponent({ name: 'SendFlowerStub' }).vm.$emit('onSend', 2)
+    await flushPromises()
+    expect(rows()[0].find('[data-test="row-count"]').text()).toBe('1.2w')
+    expect(rows()[0].find('[data-test="today"]').text()).toBe('今日已送3朵')
+    expect(rows()[1].find('[data-test="row-count"]').text()).toBe('22')
+    expect((w.vm.list[1] as RankItem).remain_sended_num).toBe(8)
+    expect(getFlowerRankListApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed check-in ends the spinner and leaves the button usable', async () => {
+    let fail!: (e: unknown) => void
+    vi.mocked(checkInApi).mockReturnValueOnce(new Promise((_r, j) => (fail = j)))
+    const w = await factory()
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await flushPromises()
+    const button = () => w.find('[data-test="check-in"]')
+    await button().trigger('click')
+    expect(checkInApi).toHaveBeenCalledWith({ id: 1 })
+    expect(button().find('[data-test="spinner"]').exists()).toBe(true)
+    fail({ status: 400 })
+    await flushPromises()
+    expect(button().find('[data-test="spinner"]').exists()).toBe(false)
+    expect(button().text()).toBe('签到')
+    expect(Toast).not.toHaveBeenCalled()
+  })
+
+  it('a done check-in is grey and says so; the today line shows the place', async () => {
+    vi.mocked(getCheckinRankListApi).mockResolvedValue(ok({ list: [rowOf(1, { num: 4, flower_num: 0, blog: { id: 1, flower_num: 0 }, today_checkin_ranking: 2 })] }))
+    const w = await factory()
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="check-in"]').text()).toBe('已签到')
+    expect(w.find('[data-test="check-in"]').attributes('disabled')).toBeDefined()
+    expect(w.find('[data-test="today"]').text()).toBe('今日第2位')
+    ;(w.vm as any).checkIn(w.vm.list[0])
+    expect(Toast).toHaveBeenCalledWith('warning', '今日已签到！')
+    expect(checkInApi).not.toHaveBeenCalled()
+  })
+
+  it('past periods page with the cursor of the reply before', async () => {
+    vi.mocked(getCheckinHistoryRankListApi)
+      .mockResolvedValueOnce(ok({ list: ['2024-05', '2024-04'], last_month: '2024-04', has_more: 1 }))
+      .mockResolvedValueOnce(ok({ list: ['2024-03'], last_month: '2024-03', has_more: 0 }))
+    const w = await factory()
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await flushPromises()
+    await w.findAll('[data-test="view-tab"]')[1].trigger('click')
+    await flushPromises()
+    ;(w.vm as any).loadMore()
+    await flushPromises()
+    expect(vi.mocked(getCheckinHistoryRankListApi).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_month: '2024-04' }])
+    expect(w.findAll('[data-test="period"]').map((p) => p.text())).toEqual(['第2024-05期排行', '第2024-04期排行', '第2024-03期排行'])
+    await w.findAll('[data-test="period"]')[0].trigger('click')
+    expect(h.toUrl).toHaveBeenCalledWith('/pages/rank/historyRank?month=2024-05&rankType=%E7%AD%BE%E5%88%B0')
+  })
+
+  it('in a past period the rows have no actions and open the list of that month', async () => {
+    const w = await factory({ propMonth: '2024-05', propRankType: '签到' })
+    expect(getCheckinRankListApi).toHaveBeenCalledWith({ month: '2024-05' })
+    expect(w.find('.rank__head').exists()).toBe(false)
+    expect(w.find('[data-test="check-in"]').exists()).toBe(false)
+    await w.find('[data-test="row-count"]').trigger('click')
+    expect(parseUrl(h.toUrl.mock.calls[0][0]).query).toMatchObject({ month: '2024-05', rankType: '签到', id: '1' })
+  })
+
+  it('a guest\'s send and list taps open the login screen', async () => {
+    const w = await factory({}, false)
+    await w.find('[data-test="send"]').trigger('click')
+    await w.find('[data-test="row-count"]').trigger('click')
+    expect(h.toUrl.mock.calls).toEqual([['/pages/account/login'], ['/pages/account/login']])
+    expect(h.showPopup).not.toHaveBeenCalled()
+  })
+})

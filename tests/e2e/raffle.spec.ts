@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test'
+import { modal, pageOf, signIn, toast } from '../support/session'
+
+const HOME = '/pages/duoBao/index'
+const DETAIL = '/pages/duoBao/detail'
+const PRIZE = '/pages/duoBao/confirmPrize'
+const SHOTS = process.env.RAFFLE_SHOTS
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset')
+})
+
+test('the home lists the periods; a card opens its detail and a guest is sent to login from the menu', async ({ page }) => {
+  await page.goto('/#' + HOME)
+  const home = pageOf(page, HOME)
+  await expect(home.locator('[data-test="goods-item"]').first()).toContainText('第3期 青禾应援手幅（签名版）')
+  await expect(home.locator('[data-test="duobao-notice-line"]').first()).toContainText('**')
+  await expect(home.locator('[data-test="goods-applied"]')).toHaveCount(0)
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` })
+  await home.locator('[data-test="duobao-menu"]', { hasText: '最新揭晓' }).click()
+  await expect(pageOf(page, '/pages/account/login')).toBeVisible()
+})
+
+test('joining a period: options held to the cap, the confirmation, and the detail reloads', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto(`/#${DETAIL}?id=103`)
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('[data-test="detail-title"]')).toHaveText('第1期 演唱会门票一张')
+  await expect(detail.locator('[data-test="detail-mine"]')).toContainText('无')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail.png` })
+  await detail.locator('[data-test="detail-footer-btn"]').click()
+  await detail.locator('[data-test="draw-option"]', { hasText: '20人次' }).click()
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/popup.png` })
+  await detail.locator('[data-test="draw-submit"]').click()
+  await expect(modal(page)).toContainText('参与 10 次 将扣除 20 积分')
+  await modal(page).getByRole('button', { name: '确定参与' }).click()
+  await expect(toast(page, '参与成功！')).toBeVisible()
+  await expect(detail.locator('[data-test="detail-code"]')).toHaveCount(10)
+  await expect(detail.locator('[data-test="detail-remain"]')).toHaveText('剩余90')
+  await detail.locator('[data-test="detail-join-note"]').click()
+  const note = pageOf(page, '/pages/duoBao/joinNote')
+  await expect(note.locator('[data-test="join-row"]')).toHaveCount(1)
+  await expect(note.locator('[data-test="join-row"]')).toContainText('获得10个编号：')
+  await expect(note.locator('[data-test="join-row"]')).toContainText('积分-20')
+})
+
+test('a user without a phone binds one first, and the join popup follows by itself', async ({ page, request }) => {
+  await signIn(page, request, { mobile: '' })
+  await page.goto(`/#${DETAIL}?id=101`)
+  const detail = pageOf(page, DETAIL)
+  await detail.locator('[data-test="detail-footer-btn"]').click()
+  await expect(toast(page, '绑定手机号才可以参与哦~')).toBeVisible()
+  await detail.locator('[data-test="new-phone"] input').fill('13912345678')
+  await detail.locator('[data-test="submit-phone"]').click()
+  await expect(detail.locator('[data-test="draw-popup"]')).toBeVisible()
+})
+
+test('a winner claims the prize, and the detail shows the new state on return', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto(`/#${DETAIL}?id=120`)
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('[data-test="detail-draw"]')).toContainText('恭喜您，中奖了！')
+  await expect(detail.locator('[data-test="detail-footer-btn"]')).toHaveText('待领奖')
+  await detail.locator('[data-test="detail-draw-btn"]').click()
+  const prize = pageOf(page, PRIZE)
+  await prize.locator('[data-test="prize-field-name"] input').fill('青禾')
+  await prize.locator('[data-test="prize-submit"]').click()
+  await expect(toast(page, '请输入联系电话')).toBeVisible()
+  await prize.locator('[data-test="prize-field-mobile"] input').fill('13800138000')
+  await prize.locator('[data-test="prize-field-address"] textarea').fill('上海市徐汇区')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/prize.png` })
+  await prize.locator('[data-test="prize-submit"]').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(detail.locator('[data-test="detail-footer-btn"]')).toHaveText('已领奖')
+  await detail.locator('[data-test="detail-footer-btn"]').click()
+  await expect(prize.locator('[data-test="prize-info-line"]').nth(2)).toHaveText('收货地址：上海市徐汇区')
+  await expect(prize.locator('[data-test="prize-submit"]')).toHaveCount(0)
+})
+
+test('the newest results page on with the cursor; the collect toggle asks only to un-collect', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pages/duoBao/newList')
+  const list = pageOf(page, '/pages/duoBao/newList')
+  await expect(list.locator('[data-test="goods-item"]')).toHaveCount(10)
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/newList.png` })
+  await list.locator('[data-test="goods-item"]').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await expect(list.locator('[data-test="goods-item"]')).toHaveCount(11)
+  const won = list.locator('[data-test="goods-item"]').first()
+  await expect(won.locator('[data-test="goods-btn"]')).toHaveText('已开奖')
+  const star = list.locator('[data-test="goods-item"]').nth(1).locator('[data-test="goods-collect"]')
+  await expect(star).toHaveAttribute('data-on', '1')
+  await star.click()
+  await expect(modal(page)).toContainText('确认取消收藏该商品吗？')
+  await modal(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '已取消')).toBeVisible()
+  await expect(star).toHaveAttribute('data-on', '0')
+  await star.click()
+  await expect(toast(page, '已收藏')).toBeVisible()
+  await expect(star).toHaveAttribute('data-on', '1')
+  await expect(pageOf(page, DETAIL)).toHaveCount(0)
+})
