@@ -2,7 +2,7 @@
 // icons, from SVG written here. Run by hand (node scripts/draw-media.mjs); the outputs are
 // committed, so neither CI nor `npm start` needs Chromium or ffmpeg for them.
 //   server/media/pics/*.jpg, server/media/thumbs/*.jpg, server/media/avatars/*.jpg,
-//   server/media/videos/*.mp4 (needs ffmpeg), public/static/{play,bottom,backTop,chapin,jili,getFlowerTask,zc}.png
+//   server/media/videos/*.mp4 (needs ffmpeg), public/static/{bottom,backTop,chapin,jili,getFlowerTask,zc}.png (play.png comes from scripts/draw-static.mjs)
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, rmSync, existsSync } from 'node:fs'
@@ -134,9 +134,8 @@ function avatar(i) {
   return { w, h: w, svg }
 }
 
-// Small icons of the feed, drawn on a transparent ground.
+// Small icons of the feed and the task popup, drawn on a transparent ground.
 const ICONS = {
-  play: [96, 96, `<circle cx="48" cy="48" r="44" fill="#000" opacity="0.35" stroke="#fff" stroke-width="4"/><path d="M38 30 L70 48 L38 66 Z" fill="#fff"/>`],
   bottom: [48, 48, `<path d="M14 19 L24 29 L34 19" stroke="#b3b3b3" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
   backTop: [96, 96, `<circle cx="48" cy="48" r="46" fill="#ffffff" stroke="#e6e6e6" stroke-width="2"/><path d="M30 34 H66" stroke="#ff9b35" stroke-width="5" stroke-linecap="round"/><path d="M48 72 V44 M36 56 L48 44 L60 56" stroke="#ff9b35" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
   chapin: [88, 88, `<rect x="6" y="6" width="76" height="76" rx="20" fill="#ffb04d"/><rect x="20" y="24" width="48" height="34" rx="5" fill="#fff"/><rect x="26" y="30" width="36" height="6" rx="3" fill="#ffb04d"/><rect x="26" y="41" width="22" height="5" rx="2.5" fill="#ffd7a1"/><path d="M38 64 H50 L44 70 Z" fill="#fff"/>`],

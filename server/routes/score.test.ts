@@ -109,4 +109,16 @@ describe('points', () => {
     expect(Object.keys(data).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect((await call('/Wxpay/getPayInfo', { price: '31' }, token)).status).toBe(400)
   })
+
+  it('WeChat\'s payment notice credits a points order once', async () => {
+    const token = await signIn({ integral: 10 })
+    const { data } = await call('/Wxpay/getPayInfo', { price: '30' }, token)
+    const before = ctx.users.get(DEMO.uid)!.integral
+    for (let i = 0; i < 2; i++) expect((await call('/sandbox/wxpay/notify', { prepayid: data.prepayid })).status).toBe(200)
+    expect(ctx.users.get(DEMO.uid)!.integral).toBeGreaterThan(before)
+    const once = ctx.users.get(DEMO.uid)!.integral
+    await call('/sandbox/wxpay/notify', { prepayid: data.prepayid })
+    expect(ctx.users.get(DEMO.uid)!.integral).toBe(once)
+    expect((await call('/sandbox/wxpay/notify', { prepayid: 'wx-unknown' })).status).toBe(404)
+  })
 })

@@ -38,7 +38,7 @@ interface ScoreArea {
   checkin: Record<number, { days: number; last: string }>
   /** uid → task id → runs today */
   runs: Record<number, Record<number, number>>
-  orders: Array<{ uid: number; price: number; integral: number; prepayid: string }>
+  orders: Array<{ uid: number; price: number; integral: number; prepayid: string; paid?: boolean }>
   /** true when the machine may offer the points top-up */
   recharge: boolean
 }
@@ -119,7 +119,7 @@ export default function score(ctx: ServerContext) {
     const offer = RECHARGE_OFFERS.find((o) => String(o.price) === String(params.price))
     if (!offer) throw new ApiError(400, '充值金额不存在')
     const prepayid = 'wx' + randomBytes(12).toString('hex')
-    // points are credited when the payment notice comes, which the sandbox does not send
+    // points are credited when WeChat's payment notice comes (creditPointsOrder)
     areaOf(ctx).orders.push({ uid: user!.uid, price: offer.price, integral: offer.integral, prepayid })
     const order = {
       appid: 'wxqhj0000000000001',
@@ -132,4 +132,16 @@ export default function score(ctx: ServerContext) {
     const text = Object.entries(order).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => `${k}=${v}`).join('&')
     return ok({ ...order, sign: createHash('md5').update(text).digest('hex').toUpperCase() })
   }, { auth: 'required' })
+}
+
+/** WeChat's payment notice for a points order: credits the points once; false when the order is not a points order. */
+export function creditPointsOrder(ctx: ServerContext, prepayid: string): boolean {
+  const order = areaOf(ctx).orders.find((o) => o.prepayid === prepayid)
+  if (!order) return false
+  const user = ctx.users.get(order.uid)
+  if (!order.paid && user) {
+    order.paid = true
+    user.integral = Number(user.integral || 0) + order.integral
+  }
+  return true
 }

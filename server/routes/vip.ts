@@ -3,6 +3,7 @@
 // /getUserInfo turns into `is_vip` and `vip_remain_days`.
 import { randomBytes } from 'node:crypto'
 import { ApiError, md5, ok, type ServerContext, type User } from '../core.ts'
+import { creditPointsOrder } from './score.ts'
 
 export interface VipOffer {
   id: number
@@ -211,6 +212,7 @@ export default function vip(ctx: ServerContext) {
   // WeChat's payment notice, played by the payment sandbox: only a named order that is still unpaid.
   ctx.route('POST', '/sandbox/wxpay/notify', (p) => {
     if (!p.prepayid) return { status: 400, msg: '参数错误', data: null }
+    if (creditPointsOrder(ctx, String(p.prepayid))) return ok()
     return confirmPaid(String(p.prepayid))
   }, { auth: 'none' })
 

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { modal, pageOf, signIn, toast } from '../support/session'
+import { modal, pageOf, pressBack, signIn, toast } from '../support/session'
 
 const HOME = '/pages/duoBao/index'
 const DETAIL = '/pages/duoBao/detail'
 const PRIZE = '/pages/duoBao/confirmPrize'
-const SHOTS = process.env.RAFFLE_SHOTS
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset')
@@ -16,7 +15,10 @@ test('the home lists the periods; a card opens its detail and a guest is sent to
   await expect(home.locator('[data-test="goods-item"]').first()).toContainText('第3期 青禾应援手幅（签名版）')
   await expect(home.locator('[data-test="duobao-notice-line"]').first()).toContainText('**')
   await expect(home.locator('[data-test="goods-applied"]')).toHaveCount(0)
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` })
+  await home.locator('[data-test="goods-item"]').nth(1).locator('[data-test="goods-btn"]').click()
+  await expect(pageOf(page, DETAIL).locator('[data-test="detail-title"]')).toHaveText('第5期 限定亚克力立牌')
+  await expect(pageOf(page, DETAIL).locator('[data-test="detail-mine"]')).toHaveCount(0)
+  await pressBack(page)
   await home.locator('[data-test="duobao-menu"]', { hasText: '最新揭晓' }).click()
   await expect(pageOf(page, '/pages/account/login')).toBeVisible()
 })
@@ -27,10 +29,8 @@ test('joining a period: options held to the cap, the confirmation, and the detai
   const detail = pageOf(page, DETAIL)
   await expect(detail.locator('[data-test="detail-title"]')).toHaveText('第1期 演唱会门票一张')
   await expect(detail.locator('[data-test="detail-mine"]')).toContainText('无')
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail.png` })
   await detail.locator('[data-test="detail-footer-btn"]').click()
   await detail.locator('[data-test="draw-option"]', { hasText: '20人次' }).click()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/popup.png` })
   await detail.locator('[data-test="draw-submit"]').click()
   await expect(modal(page)).toContainText('参与 10 次 将扣除 20 积分')
   await modal(page).getByRole('button', { name: '确定参与' }).click()
@@ -68,7 +68,6 @@ test('a winner claims the prize, and the detail shows the new state on return', 
   await expect(toast(page, '请输入联系电话')).toBeVisible()
   await prize.locator('[data-test="prize-field-mobile"] input').fill('13800138000')
   await prize.locator('[data-test="prize-field-address"] textarea').fill('上海市徐汇区')
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/prize.png` })
   await prize.locator('[data-test="prize-submit"]').click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(detail.locator('[data-test="detail-footer-btn"]')).toHaveText('已领奖')
@@ -82,7 +81,6 @@ test('the newest results page on with the cursor; the collect toggle asks only t
   await page.goto('/#/pages/duoBao/newList')
   const list = pageOf(page, '/pages/duoBao/newList')
   await expect(list.locator('[data-test="goods-item"]')).toHaveCount(10)
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/newList.png` })
   await list.locator('[data-test="goods-item"]').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 3000)
   await expect(list.locator('[data-test="goods-item"]')).toHaveCount(11)

@@ -5,7 +5,6 @@ const rank = (page: Page) => pageOf(page, '/pages/rank/index')
 const score = (page: Page) => pageOf(page, '/pages/score/index')
 const topUp = (page: Page) => pageOf(page, '/pages/score/topUp')
 const stack = (page: Page) => page.evaluate(() => (window as any).__device.stack() as string[])
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
 
 function formsOf(page: Page, path: string): Record<string, string>[] {
   const sent: Record<string, string>[] = []
@@ -36,7 +35,6 @@ test.describe('the rankings tab', () => {
     await expect(rows.nth(4).locator('.rank__crown')).toHaveAttribute('src', '/static/crown1.png')
     await expect(rows.nth(5).locator('.rank__crown')).toHaveAttribute('src', '/static/crown2.png')
     await expect(rows.first().getByTestId('send')).toHaveText('送花')
-    await shot(page, 'rank-flower')
 
     await pressBack(page)
     await expect.poll(() => stack(page)).toEqual(['/pages/homePage/index'])
@@ -60,7 +58,6 @@ test.describe('the rankings tab', () => {
     await expect(row.getByTestId('check-in')).toBeDisabled()
     await expect(row.getByTestId('today')).toHaveText(/^\s*今日第\d+位$/)
     expect(checkIns).toHaveLength(1)
-    await shot(page, 'rank-checkin')
 
     await row.getByTestId('row-count').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toMatch(/^\/pages\/rank\/signRankList\?/)
@@ -99,7 +96,6 @@ test.describe('the rankings tab', () => {
     await expect.poll(() => history.length).toBeGreaterThan(1)
     expect(history[1].page).toBe('2')
     expect(history[1].last_month).toBe((await periods.nth(5).innerText()).replace(/^第|期排行$/g, ''))
-    await shot(page, 'rank-history')
 
     const label = (await periods.first().innerText()).replace(/^第|期排行$/g, '')
     await periods.first().click()
@@ -110,7 +106,6 @@ test.describe('the rankings tab', () => {
     await expect(past.locator('.rank__count-icon').first()).toHaveAttribute('src', '/static/scj.png')
     await expect(past.getByTestId('check-in')).toHaveCount(0)
     await expect(past.locator('.m-icon').first()).toBeVisible()
-    await shot(page, 'rank-past')
     await past.getByTestId('row-count').first().click()
     await expect.poll(async () => new URLSearchParams((await stack(page)).at(-1)!.split('?')[1]).get('month')).toBe(label)
   })
@@ -122,7 +117,6 @@ test.describe('points tasks', () => {
     await page.goto('/#/pages/score/index')
     await expect(score(page).getByTestId('balance')).toHaveText('120')
     await expect(score(page).getByTestId('top-up')).toBeVisible()
-    await shot(page, 'score')
     await score(page).getByTestId('sign').click()
     await expect(toast(page, '签到成功，积分+5')).toBeVisible()
     await expect(score(page).getByTestId('balance')).toHaveText('125')
@@ -154,7 +148,8 @@ test.describe('points tasks', () => {
     await row.getByTestId('task-btn').click()
     await expect(toast(page, '提前关闭广告，任务未达成')).toBeVisible()
     await expect(row.getByTestId('task-btn')).toHaveText(/^\d+s$/)
-    await expect(score(page).locator('[data-type="ad_incentive_video"] .score__task-btn')).not.toHaveText(/1\/3/)
+    await page.reload()
+    await expect(row.getByTestId('task-btn')).toHaveText('去完成0/3')
   })
 
   test('the content-page task asks to keep browsing before its time is up', async ({ page, request }) => {
@@ -188,7 +183,6 @@ test.describe('points top-up', () => {
     await score(page).getByTestId('top-up').click()
     await expect(topUp(page).getByTestId('balance')).toHaveText('积分：100')
     await expect(topUp(page).getByTestId('pay')).toHaveText(/微信支付 30元$/)
-    await shot(page, 'top-up')
     await topUp(page).getByTestId('pay').click()
     await expect(toast(page, '充值成功！')).toBeVisible()
     await expect(topUp(page).getByTestId('balance')).toHaveText('积分：430')
@@ -207,17 +201,4 @@ test.describe('points top-up', () => {
     await expect(topUp(page).getByTestId('balance')).toHaveText('积分：100')
     await expect(topUp(page).getByTestId('pay')).toBeEnabled()
   })
-})
-
-test('dark mode: the rankings and the points tasks take the dark panels', async ({ page, request }) => {
-  test.skip(!process.env.SHOTS, 'pictures only')
-  await signIn(page, request)
-  await page.goto('/?theme=dark#/pages/rank/index')
-  await expect(rank(page).locator('.rank.isDark [data-test="rank-row"]').first()).toBeVisible()
-  await shot(page, 'rank-dark')
-  await page.goto('/?theme=dark#/pages/score/index')
-  await expect(score(page).locator('.score.isDark [data-test="task"]').first()).toBeVisible()
-  await expect(score(page).getByTestId('balance')).toBeVisible()
-  await page.waitForFunction(() => !document.querySelector('[data-test="mask"]'))
-  await shot(page, 'score-dark')
 })

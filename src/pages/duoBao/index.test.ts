@@ -14,12 +14,15 @@ import { mixins } from '@/utils/mixins'
 import { STORAGE } from '@/utils/storageKeys'
 import Home, { tickerLine } from './index.vue'
 
+// 2026-12-28 10:00 local time, in seconds
+const T0 = new Date(2026, 11, 28, 10, 0).getTime() / 1000
+
 const REPLY = {
   status: 200,
   msg: '',
   data: {
     goods_list: [{ id: 1, period: 2, goods_info: { title: '立牌', cover: '' }, process: 10, status: 1 }],
-    dynamic_list: [{ user_info: { nickname: '星河小鹿' }, goods_info: { title: '门票' }, winning_time: 1798423200 }],
+    dynamic_list: [{ user_info: { nickname: '星河小鹿' }, goods_info: { title: '门票' }, winning_time: T0 }],
   },
 }
 
@@ -46,11 +49,11 @@ describe('ticker lines', () => {
     ['three characters', '阿青呀', '阿**'],
     ['five characters', '星河小鹿酱', '星河**鹿酱'],
   ])('%s', (_n, nickname, masked) => {
-    expect(tickerLine({ user_info: { nickname }, goods_info: { title: '门票' }, winning_time: 1798423200 })).toBe(`${masked}  门票  12-28`)
+    expect(tickerLine({ user_info: { nickname }, goods_info: { title: '门票' }, winning_time: T0 })).toBe(`${masked}  门票  12-28`)
   })
 
   it('reads a 13-digit time as milliseconds', () => {
-    expect(tickerLine({ user_info: { nickname: 'abcde' }, goods_info: { title: 't' }, winning_time: 1798423200000 })).toBe('ab**de  t  12-28')
+    expect(tickerLine({ user_info: { nickname: 'abcde' }, goods_info: { title: 't' }, winning_time: T0 * 1000 })).toBe('ab**de  t  12-28')
   })
 })
 
