@@ -2,12 +2,13 @@
 // that fetches the same first page and draws the same cards as plain elements; what it loads
 // before that card; and, after paging through 300 posts, long tasks while scrolling and the heap.
 // Chromium at 375x812 with the CPU slowed 4x; the stand-in server on loopback.
-import { execSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../tests/support/chromium.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const APP_DIST = join(ROOT, 'dist')
@@ -17,18 +18,6 @@ const POSTS = 300
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const TARGET = { ratio: 1.5, jsKb: 120, longTaskMs: 100 }
 
-/** CHROMIUM_PATH, else a Chromium on PATH, else the one inside @sparticuz/chromium. */
-async function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim()
-      if (p) return p
-    } catch {}
-  }
-  const { default: sparticuz } = await import('@sparticuz/chromium')
-  return sparticuz.executablePath()
-}
 
 function startServer(port, distDir) {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {

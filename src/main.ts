@@ -1,7 +1,7 @@
 import '@/styles/global.css'
 import { createAppFor, launch } from '@/platform/app'
 import App from './App.vue'
-import { installKit } from './components'
+import { installKit } from './components/install'
 import { store } from './store'
 import { installHelpers } from './utils/helpers'
 import { mixins } from './utils/mixins'

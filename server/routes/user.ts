@@ -1,5 +1,4 @@
 import { ok, type ServerContext, type User } from '../core.ts'
-import { DEMO } from '../seed/users.ts'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -28,12 +27,6 @@ function count(ctx: ServerContext, user: User, field: string): number {
 }
 
 export default function user(ctx: ServerContext) {
-  ctx.onReset(() => {
-    // Until the message centre keeps its own, the demo account has two unread notices.
-    const demo = ctx.users.get(DEMO.uid)
-    if (demo) demo.unread_notice_num = 2
-  })
-
   ctx.route('POST', '/getUserInfo', (_p, { user }) => {
     const u = user!
     return ok({

@@ -1,4 +1,4 @@
-import type { App, Component } from 'vue'
+import type { Component } from 'vue'
 import mScroll from './m-scroll/index.vue'
 import mEmpty from './m-empty/index.vue'
 import mPage from './m-page/index.vue'
@@ -18,7 +18,6 @@ import mFormItem from './m-form-item/index.vue'
 import mTextarea from './m-textarea/index.vue'
 import mTab from './m-tab/index.vue'
 import mTabBtn from './m-tab-btn/index.vue'
-import { previewState } from './m-preview/state'
 
 /** The kit, by the camel-case name each component is registered under. */
 export const KIT: Record<string, Component> = {
@@ -26,20 +25,7 @@ export const KIT: Record<string, Component> = {
   mInput, mForm, mFormItem, mTextarea, mTab, mTabBtn,
 }
 
-/**
- * Registers the kit globally (templates may write <m-scroll> or <mScroll>) and the app-wide
- * flag `$mPreviewShow`.
- */
-export function installKit(app: App): void {
-  for (const [name, component] of Object.entries(KIT)) app.component(name, component)
-  Object.defineProperty(app.config.globalProperties, '$mPreviewShow', {
-    get: () => previewState.show,
-    set: (value: boolean) => {
-      previewState.show = !!value
-    },
-    configurable: true,
-  })
-}
+export { installKit, KIT_NAMES } from './install'
 
 export { mScroll, mEmpty, mPage, mNav, mNav2, mNav3, mPopup, mImage, mIcon, mBadge, mProgress, mPreview, mBanner }
 export { mInput, mForm, mFormItem, mTextarea, mTab, mTabBtn }

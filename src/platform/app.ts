@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
 import { launchUrl, syncHistory } from './history'
+import { loadPageModule } from './pageModules'
 import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
 import { emulateTouchOnDesktop } from './touchEmulator'
@@ -42,9 +43,11 @@ export function createAppFor(appRecord: Component): VueApp {
 /** Mounts the app, runs its launch hook and opens the first page. */
 export function launch(app: VueApp, selector = '#app'): void {
   emulateTouchOnDesktop()
-  root = app.mount(selector) as ComponentPublicInstance & Record<string, any>
   const url = launchUrl()
   const { route, query } = parseUrl(url || ROUTES[0].route)
+  // fetch the first screen while the app mounts
+  loadPageModule(route.slice(1))
+  root = app.mount(selector) as ComponentPublicInstance & Record<string, any>
   callAppHook('onLaunch', { path: route.slice(1), query })
   if (!stackState.stack.length) openFirstPage(url || ROUTES[0].route)
   callAppHook('onShow')

@@ -1,11 +1,21 @@
 import { createApp, h, ref, type Component } from 'vue'
-import { ActionSheet, Dialog, allowMultipleToast, showImagePreview, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/image-preview/style/index'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+// the toast's own styles, without the icon font: the success tick is a picture of our own
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './toast.css'
 
 allowMultipleToast(true)
+
+const lazy = () => import('./shell/lazyDialogs')
+
+/** A white tick for success toasts. */
+const SUCCESS_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
 /** Mounts a short-lived component outside the page tree; `destroy` removes it. */
 function mountTransient(render: (destroy: () => void) => ReturnType<typeof h>): void {
@@ -40,6 +50,7 @@ export function showToast(opts: ToastOptions): void {
   textToast = vantToast({
     message: opts.title,
     type: opts.icon === 'success' ? 'success' : opts.icon === 'loading' ? 'loading' : 'text',
+    icon: opts.icon === 'success' ? SUCCESS_ICON : undefined,
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
     className: 'qhj-toast',
@@ -83,7 +94,8 @@ export interface ModalOptions {
 }
 
 /** A modal dialog; resolves with which button was tapped. Each call gets its own dialog. */
-export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const { Dialog } = await lazy()
   return new Promise((resolve) => {
     const show = ref(true)
     mountTransient((destroy) =>
@@ -115,7 +127,8 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
 }
 
 /** A list of actions from the bottom; resolves with the tapped index, rejects on cancel. */
-export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+export async function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await lazy()
   return new Promise((resolve, reject) => {
     const show = ref(true)
     let done = false
@@ -148,7 +161,8 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
 }
 
 /** The full-screen picture preview; a long press offers the given items. */
-export function previewImage(opts: { urls: string[]; current?: number; longPressItems?: string[]; onLongPressItem?: (index: number, tapIndex: number) => void }): void {
+export async function previewImage(opts: { urls: string[]; current?: number; longPressItems?: string[]; onLongPressItem?: (index: number, tapIndex: number) => void }): Promise<void> {
+  const { showImagePreview } = await lazy()
   let index = opts.current ?? 0
   showImagePreview({
     images: opts.urls,

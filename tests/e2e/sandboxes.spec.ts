@@ -22,9 +22,9 @@ test('saving a post saves its files to the album and says so', async ({ page, re
 
 test('a declined album save says "取消保存~"', async ({ page, request }) => {
   await signIn(page, request, { integral: 500 })
-  await page.goto('/#/pages/homePage/index')
+  // the album sandbox loads with the first save, so its answer comes from the device profile
+  await page.goto('/?album=cancel#/pages/homePage/index')
   await expect(firstCard(page)).toBeVisible()
-  await hook(page, 'albumNext', 'cancel')
   await firstCard(page).locator('[data-test="download"]').click()
   await expect(toast(page, '取消保存~')).toBeVisible()
   expect(await hook<unknown[]>(page, 'savedFiles')).toEqual([])

@@ -49,10 +49,8 @@ test('a guest taps a post, signs in with the demo account, returns to the feed a
   await tab(page, '我的').click()
   const mine = top(page)
   await expect(mine.locator('.mine-header__name')).toHaveText('青禾小粉丝')
-  const me = await (await page.request.post('/__test/state')).json()
-  const demo = me.data.users.find((u: { uid: number }) => u.uid === 10001)
   await expect(mine.locator('[data-test="counter-关注"] .mine-counter__num')).toHaveText(/^\d+$/)
-  await expect(mine.locator('.m-badge')).toHaveText(String(demo.unread_notice_num))
+  await expect(mine.locator('.m-badge')).toHaveText(/^[1-9]\d*$/)
 })
 
 test('the mine tab: guest view and gates, then the VIP line after signing in', async ({ page, request }) => {

@@ -1,0 +1,23 @@
+import type { Component } from 'vue'
+
+const pageModules = import.meta.glob<{ default: Component }>('/src/pages/*/*.vue')
+const loading = new Map<string, Promise<{ default: Component }>>()
+
+/** Whether a page of the route table has a screen of its own. */
+export function hasPageModule(path: string): boolean {
+  return `/src/${path}.vue` in pageModules
+}
+
+/** Loads a page's screen once; later calls share the same load. */
+export function loadPageModule(path: string): Promise<{ default: Component }> | undefined {
+  const loader = pageModules[`/src/${path}.vue`]
+  if (!loader) return undefined
+  let p = loading.get(path)
+  if (!p) {
+    p = loader()
+    loading.set(path, p)
+    // a failed load may be tried again
+    p.catch(() => loading.delete(path))
+  }
+  return p
+}
