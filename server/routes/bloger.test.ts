@@ -1,35 +1,10 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
-import { DEMO } from '../seed/users.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
+const { call, signIn } = useTestServer()
 
 /** A signed request, as the app sends it; no token for a guest. */
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
 
 describe('blogger page', () => {
   it('pages a year of posts by the cursor and lists the years newest first', async () => {

@@ -1,34 +1,8 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
-import { DEMO } from '../seed/users.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
-
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
+const { call, signIn } = useTestServer()
 
 describe('flowers', () => {
   it('sends only the flowers that a finished task earned', async () => {

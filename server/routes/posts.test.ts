@@ -1,36 +1,12 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../seed/users.ts'
 import { POST_COUNT } from '../seed/posts.ts'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
+const { env, call, signIn } = useTestServer()
 
 /** A signed request, as the app sends it; no token for a guest. */
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
 
 describe('feed', () => {
   it('pages a guest through every post by the cursor, newest first, without gaps or repeats', async () => {
@@ -79,13 +55,13 @@ describe('points ledger', () => {
   it('charges a download, refuses it with "积分不足" when too few points are left, and a task earns one', async () => {
     const token = await signIn({ integral: 15 })
     expect((await call('/download', { id: '5001' }, token)).data.dec_integral).toBe(10)
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(5)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(5)
     const refused = await call('/download', { id: '5001' }, token)
     expect(refused.status).not.toBe(200)
     expect(refused.msg).toBe('积分不足')
     expect((await call('/completeTask', { id: '11' }, token)).status).toBe(200)
     expect((await call('/download', { id: '5001' }, token)).data.dec_integral).toBe(0)
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(5)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(5)
   })
 
   it.each([
@@ -96,7 +72,7 @@ describe('points ledger', () => {
     const { data } = await call('/translate', { id: '5001', type: 'post' }, token)
     expect(data.dec_integral).toBe(cost)
     expect(data.content).toBeTruthy()
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(left)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(left)
   })
 
   it('refuses a task beyond its daily runs and lists it as completed', async () => {

@@ -1,34 +1,9 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../seed/users.ts'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
-
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
+const { env, call, signIn } = useTestServer()
 
 describe('joining a period', () => {
   it('charges the points, hands out the codes and draws the period once it is full', async () => {
@@ -40,7 +15,7 @@ describe('joining a period', () => {
     const detail = (await call('/Goods/detail', { id: '103' }, token)).data
     expect(detail.my_lottery_code.total_num).toBe(10)
     expect(detail.goods_info.lottery_remain_num).toBe(90)
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(80)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(80)
   })
 
   it.each([
@@ -51,10 +26,10 @@ describe('joining a period', () => {
     ['a drawn period', {}, { id: '120', apply_num: '1' }, '本期已开奖'],
   ])('%s is refused and costs nothing', async (_n, fields, params, msg) => {
     const token = await signIn(fields)
-    const before = ctx.users.get(DEMO.uid)!.integral
+    const before = env.ctx.users.get(DEMO.uid)!.integral
     const res = await call('/Goods/apply', params, token)
     expect(res).toMatchObject({ status: 400, msg })
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(before)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(before)
   })
 
   it('the last codes draw the period, and the winner is the only one who may claim', async () => {

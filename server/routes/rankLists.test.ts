@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../seed/users.ts'
 import { beijingTime } from '../seed/posts.ts'
 import { monthBefore } from './rankings.ts'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
-
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
+const { env, call, signIn } = useTestServer()
 
 const sent = (res: { data: any }) => res.data.list as any[]
 
@@ -71,7 +46,7 @@ describe('rank lists', () => {
   it("lists the user's own check-ins of the month in one group per page", async () => {
     const token = await signIn()
     // the demo account checked in at 101 in earlier months
-    const months = (ctx.store.bloger.checkIns as any[]).filter((c) => c.uid === DEMO.uid && c.blog_id === 101).map((c) => c.day.slice(0, 7))
+    const months = (env.ctx.store.bloger.checkIns as any[]).filter((c) => c.uid === DEMO.uid && c.blog_id === 101).map((c) => c.day.slice(0, 7))
     const month = months[0]
     const res = await call('/Blog/getMonthCheckInLog', { id: '101', page: '1', month, type: '1' }, token)
     expect(res.status).toBe(200)

@@ -1,35 +1,10 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../seed/users.ts'
 import { monthBefore } from './rankings.ts'
+import { useTestServer } from '../testing.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
-
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
-beforeEach(() => ctx.reset())
-
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
+const { env, call, signIn } = useTestServer()
 
 describe('rankings', () => {
   it.each([
@@ -113,12 +88,12 @@ describe('points', () => {
   it('WeChat\'s payment notice credits a points order once', async () => {
     const token = await signIn({ integral: 10 })
     const { data } = await call('/Wxpay/getPayInfo', { price: '30' }, token)
-    const before = ctx.users.get(DEMO.uid)!.integral
+    const before = env.ctx.users.get(DEMO.uid)!.integral
     for (let i = 0; i < 2; i++) expect((await call('/sandbox/wxpay/notify', { prepayid: data.prepayid })).status).toBe(200)
-    expect(ctx.users.get(DEMO.uid)!.integral).toBeGreaterThan(before)
-    const once = ctx.users.get(DEMO.uid)!.integral
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBeGreaterThan(before)
+    const once = env.ctx.users.get(DEMO.uid)!.integral
     await call('/sandbox/wxpay/notify', { prepayid: data.prepayid })
-    expect(ctx.users.get(DEMO.uid)!.integral).toBe(once)
+    expect(env.ctx.users.get(DEMO.uid)!.integral).toBe(once)
     expect((await call('/sandbox/wxpay/notify', { prepayid: 'wx-unknown' })).status).toBe(404)
   })
 })
