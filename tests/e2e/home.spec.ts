@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_UID, signIn, toast } from '../support/session.ts'
 
-const DEMO_UID = 10001
 const home = (page: Page) => page.locator('section[data-route="/pages/homePage/index"]')
 const cards = (page: Page) => home(page).locator('[data-test="post-card"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const homeTab = (page: Page, text: string) => home(page).locator('[data-test="home-tab"]').filter({ hasText: new RegExp(`^${text}$`) })
 
 /** Scrolls the post list down by a few screens, as a thumb would. */
@@ -13,16 +12,6 @@ async function scrollFeed(page: Page, screens = 3) {
   for (let i = 0; i < screens; i++) await page.mouse.wheel(0, 2400)
 }
 
-/** The demo account's token and record, stored as a sign-in stores them. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const res = await request.post('/__test/login', { data: { uid: DEMO_UID } })
-  const { token, userInfo } = (await res.json()).data
-  await page.addInitScript(([t, u]) => {
-    if (localStorage.getItem('qhj:token')) return
-    localStorage.setItem('qhj:token', JSON.stringify(t))
-    localStorage.setItem('qhj:userInfo', JSON.stringify(u))
-  }, [token, userInfo])
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset')
