@@ -6,7 +6,6 @@
  * both through `__device.permissionRequest(permissions, results)`.
  */
 import { registerDeviceHook } from './device'
-import { appendRichNodes, parseRichText } from './richText'
 
 export type PermissionResults = Record<string, string>
 
@@ -53,10 +52,12 @@ export function beginPermissionRequest(permissions: string[]): void {
     label.setAttribute('style', 'font-size:11px;color:#999')
     label.textContent = '沙盒 · 权限说明'
     el.appendChild(label)
-    // one tip per permission; the same text for two permissions shows once
-    ;[...new Set(texts)].forEach((t) => appendRichNodes(el, parseRichText(t)))
     document.body.appendChild(el)
     tipEl = el
+    // the sanitiser loads with the first tip; one tip per permission, the same text once
+    import('./richText').then(({ appendRichNodes, parseRichText }) => {
+      if (tipEl === el) [...new Set(texts)].forEach((t) => appendRichNodes(el, parseRichText(t)))
+    })
   }
   listeners.forEach((l) => l.onRequest?.({ permissions }))
 }
