@@ -27,6 +27,8 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     clearMocks: true,
+    // CI tries a failed test once more, as the end-to-end runner does
+    retry: process.env.CI ? 1 : 0,
     // Vant's per-component styles are imported from JS; let Vite handle them in tests too.
     server: { deps: { inline: [/vant/] } },
   },

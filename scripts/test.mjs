@@ -31,7 +31,11 @@ run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '
 if (existsSync('test-results/vitest.json')) {
   const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0)
+  failed += r.numFailedTests ?? 0
+  // a test file that failed without a failed test (it did not load) counts once
+  for (const file of r.testResults ?? []) {
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((a) => a.status === 'failed')) failed += 1
+  }
 } else failed += 1
 
 if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) failed += 1

@@ -150,7 +150,7 @@ describe('loading', () => {
   it('a post without comments shows the block heading and the empty notice', async () => {
     const { wrapper } = await factory(firstPage([], { has_more: 0 }))
     expect(wrapper.find('[data-test="comments"]').exists()).toBe(true)
-    expect(wrapper.text()).toContain('暂无数据~')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据~'))
   })
 
   it('drops a later page that answers after a newer first page was asked', async () => {

@@ -50,6 +50,7 @@ describe('purchase records', () => {
   it('an empty first page shows the empty state', async () => {
     vi.mocked(getTopUpVipApi).mockReset().mockResolvedValueOnce(page([], 0, false))
     const wrapper = await factory()
-    expect(wrapper.text()).toContain('暂无数据~')
+    // the list shows its empty state one tick after the reply
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据~'))
   })
 })
