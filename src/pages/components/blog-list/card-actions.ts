@@ -3,6 +3,7 @@ import { showActionSheet } from '@/platform/dialogs'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getApp } from '@/platform/app'
 import { ROUTE } from '@/config/routes'
+import { requireSignIn } from './post-screen'
 import {
   collowBlogeApi, followBlogerApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
@@ -48,9 +49,7 @@ export const cardActions = defineComponent({
   methods: {
     /** A guest gets the login screen; true for a signed-in user. */
     signedIn(): boolean {
-      if (this.isLogin) return true
-      this.$toUrl(ROUTE.login)
-      return false
+      return requireSignIn(this)
     },
     /** Runs `work` unless the same action on the same post is still under way. */
     async once(action: Action, post: PostInfo, work: () => Promise<unknown> | unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // The collected-posts and liked-posts screens: the same list of post cards, loaded from two endpoints.
 import { defineComponent } from 'vue'
-import { previewBackMixin } from '@/components/m-preview/state'
+import { postScreenMixin } from '@/pages/components/blog-list/post-screen'
 import type { PageQuery } from '@/components/m-scroll/types'
 import type { ShareMessage } from '@/platform/pages'
 import { getWindowInfo } from '@/platform/system'
@@ -24,7 +24,7 @@ interface ListHandle {
 /** Data, page hooks and methods of a screen that lists the user's posts from `api`. */
 export function postListScreen(api: ListApi) {
   return defineComponent({
-    mixins: [previewBackMixin],
+    mixins: [postScreenMixin],
     data() {
       return {
         pages: { page: 1 } as PageQuery,
@@ -83,11 +83,6 @@ export function postListScreen(api: ListApi) {
       firstPage() {
         this.pages = { page: 1 }
         this.getData()
-      },
-      changeItem(post: PostInfo, index: number) {
-        const list = this.list.slice()
-        list[index] = { ...post }
-        this.list = list
       },
     },
   })

@@ -1,0 +1,42 @@
+import { defineComponent } from 'vue'
+import { ROUTE } from '@/config/routes'
+import { completeAdApi } from '@/api/systemApi'
+import { previewBackMixin } from '@/components/m-preview/state'
+import { privacySettings } from '@/utils/sdkManager'
+import { wantsInterstitial, type AdInsertScreen, type PostInfo } from '@/utils/post'
+
+/** A guest gets the login screen; true for a signed-in user. */
+export function requireSignIn(vm: { isLogin: boolean; $toUrl(url: string): void }): boolean {
+  if (vm.isLogin) return true
+  vm.$toUrl(ROUTE.login)
+  return false
+}
+
+/**
+ * What every screen that hosts a post list does alike: the back key with an open preview, the
+ * login gate, the interstitial rule with its report, and replacing a row that a card changed.
+ * The host keeps its posts in `list` and its interstitial wrapper under the ref `insertScreenAd`.
+ */
+export const postScreenMixin = defineComponent({
+  mixins: [previewBackMixin],
+  methods: {
+    signedIn(): boolean {
+      return requireSignIn(this)
+    },
+    /** Starts the interstitial when the reply asks for one and the user may see it. */
+    applyAdRule(ad: AdInsertScreen | undefined) {
+      if (!wantsInterstitial(ad, this.userInfo?.is_vip, privacySettings())) return
+      const wrapper = this.$refs.insertScreenAd as { initAD(adpid?: string, wxAdpid?: string): void } | undefined
+      wrapper?.initAD(ad?.adpid, ad?.wx_adpid)
+    },
+    onAdComplete() {
+      completeAdApi({ type: 'insert_screen' }).catch(() => undefined)
+    },
+    changeItem(post: PostInfo, index: number) {
+      const host = this as unknown as { list: PostInfo[] }
+      const list = host.list.slice()
+      list[index] = { ...post }
+      host.list = list
+    },
+  },
+})
