@@ -24,7 +24,7 @@ function step(label, cmd, args) {
 
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('type check (server, tests)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
-step('lint', 'npx', ['eslint', '.'])
+step('lint', 'npm', ['run', 'lint'])
 
 rmSync('test-results', { recursive: true, force: true })
 run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'])

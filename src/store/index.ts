@@ -3,7 +3,7 @@ import { config, type BuildConfig } from '@/config/build'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
 import { getUserInfoApi } from '@/api/userApi'
-import { STATUS_LOGIN_EXPIRED, showLoginExpired } from '@/utils/request'
+import { STATUS_LOGIN_EXPIRED, installSessionHook, showLoginExpired } from '@/utils/request'
 import { DARK_MODE, STORAGE } from '@/utils/storageKeys'
 
 /** The signed-in user: an open record; these are the fields screens read. */
@@ -127,5 +127,16 @@ export function createAppStore(): Store<RootState> {
   })
 }
 
+/** Lets the request layer report to this store: the alert flag, the re-login and the sign-out. */
+export function connectRequests(target: Store<RootState>): void {
+  installSessionHook({
+    alertOpen: () => target.state.alertFlag,
+    setAlertOpen: (open) => target.commit('changeAlert', open),
+    relogin: () => target.dispatch('login'),
+    signOut: () => target.commit('setUserInfo', null),
+  })
+}
+
 export const store = createAppStore()
+connectRequests(store)
 export default store

@@ -23,8 +23,8 @@ import { navigateTo } from '@/platform/pages'
 import { md5Hex } from '@/platform/digest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { config } from '@/config/build'
-import { store } from '@/store'
-import { __resetRequestState, computedDate, httpRequest, replyHttpStatus } from './request'
+import { connectRequests, store } from '@/store'
+import { __resetRequestState, computedDate, httpRequest, installSessionHook, replyHttpStatus, type SessionHook } from './request'
 
 const NOW = new Date('2025-05-20T08:00:00.000Z').getTime()
 const SECONDS = Math.floor(NOW / 1000)
@@ -280,6 +280,46 @@ describe('login expired', () => {
     expect(await p).toMatchObject({ status: -2 })
     expect(store.state.userInfo).toEqual({})
     expect(modal.mock.calls[0][0]).toMatchObject({ content: '登录已过期，请重新登录~', confirmText: '去登录' })
+  })
+})
+
+describe('session hook', () => {
+  afterEach(() => connectRequests(store))
+
+  it('reports the alert flag, the re-login and the sign-out to the installed owner, not to the store', async () => {
+    let open = false
+    const hook: SessionHook = {
+      alertOpen: vi.fn(() => open),
+      setAlertOpen: vi.fn((flag: boolean) => (open = flag)),
+      relogin: vi.fn(() => Promise.reject(new Error('no login'))),
+      signOut: vi.fn(),
+    }
+    installSessionHook(hook)
+    const dispatch = vi.spyOn(store, 'dispatch')
+    const commit = vi.spyOn(store, 'commit')
+
+    answer({ status: 500, msg: '坏了' })
+    answer({ status: 500, msg: '又坏了' })
+    await Promise.all([httpRequest('post', '/a').catch(() => 0), httpRequest('post', '/b').catch(() => 0), vi.runAllTimersAsync()])
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(hook.setAlertOpen).toHaveBeenCalledWith(true)
+    tapModal()
+    await vi.runAllTimersAsync()
+    expect(hook.setAlertOpen).toHaveBeenLastCalledWith(false)
+
+    answer({ status: -2 })
+    await Promise.all([httpRequest('post', '/c').catch(() => 0), vi.runAllTimersAsync()])
+    expect(hook.signOut).toHaveBeenCalledTimes(1)
+
+    signIn()
+    commit.mockClear()
+    answer({ status: -2 })
+    const queued = httpRequest('post', '/d').catch((e) => e)
+    await vi.runAllTimersAsync()
+    expect(await queued).toMatchObject({ status: -2 })
+    expect(hook.relogin).toHaveBeenCalledTimes(1)
+    expect(dispatch).not.toHaveBeenCalled()
+    expect(commit).not.toHaveBeenCalled()
   })
 })
 

@@ -5,8 +5,6 @@ import { getPlatform } from '@/platform/system'
 import { navigateTo } from '@/platform/pages'
 import { config } from '@/config/build'
 import { ROUTE } from '@/config/routes'
-import { store } from '@/store'
-import type { UserInfo } from '@/store'
 import { Alert, Toast, hideLoadingSafe } from './dialogs'
 import { STORAGE } from './storageKeys'
 
@@ -30,6 +28,40 @@ export const LOADING_TEXT = '加载中…'
 export type Params = Record<string, unknown>
 type Method = 'get' | 'post'
 type ReplyCallback = (body: unknown) => void
+
+/** A signed-in user as the stored record gives it; only the uid signs requests. */
+interface StoredUser {
+  uid?: number | string
+}
+
+/**
+ * What the request layer reports to the owner of the session, installed at start by the store:
+ * the one-at-a-time error alert's flag, a re-login when the server has expired the stored
+ * token (rejecting when there is no fresh login), and a sign-out when there is no token to renew.
+ */
+export interface SessionHook {
+  alertOpen(): boolean
+  setAlertOpen(open: boolean): void
+  relogin(): Promise<unknown>
+  signOut(): void
+}
+
+function standaloneHook(): SessionHook {
+  let open = false
+  return {
+    alertOpen: () => open,
+    setAlertOpen: (flag) => (open = flag),
+    relogin: () => Promise.reject(new Error('no session owner')),
+    signOut: () => undefined,
+  }
+}
+
+let session: SessionHook = standaloneHook()
+
+/** Installs the session's owner; the store calls it once at start. */
+export function installSessionHook(hook: SessionHook): void {
+  session = hook
+}
 
 interface QueuedRequest {
   method: Method
@@ -85,8 +117,8 @@ export function signText(params: Params, uid: unknown, token: unknown, seconds: 
   return text + config.signSeparator + uidText + '&' + seconds + '&' + tokenText
 }
 
-function storedUser(): UserInfo {
-  const u = getStorage<UserInfo>(STORAGE.userInfo)
+function storedUser(): StoredUser {
+  const u = getStorage<StoredUser>(STORAGE.userInfo)
   return u && typeof u === 'object' ? u : {}
 }
 
@@ -133,10 +165,10 @@ function showBanAlert(body: ApiReply) {
 }
 
 function showErrorAlert(body: unknown) {
-  if (store.state.alertFlag) return
-  store.commit('changeAlert', true)
+  if (session.alertOpen()) return
+  session.setAlertOpen(true)
   const msg = (body as ApiReply | undefined)?.msg
-  Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', () => store.commit('changeAlert', false))
+  Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', () => session.setAlertOpen(false))
 }
 
 /** The login-expired alert, whose button opens the login screen; one at a time. */
@@ -160,7 +192,7 @@ function isReply(body: unknown): body is ApiReply {
 
 async function runReloginQueue() {
   try {
-    await store.dispatch('login')
+    await session.relogin()
   } catch {
     // No fresh login: every waiting caller hears of it so that its loading flag ends.
     const failed = reloginQueue
@@ -215,7 +247,7 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
           if (reloginQueue.length === 1) runReloginQueue()
           return
         }
-        store.commit('setUserInfo', null)
+        session.signOut()
         showLoginExpired()
         return reject(body)
       }
@@ -233,7 +265,7 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
         try {
           onReply(res)
         } catch (err) {
-          // a dialog or the store failed while the reply was sorted: the caller still hears of it
+          // a dialog or the session's owner failed while the reply was sorted: the caller still hears of it
           reject(err)
         }
       },
