@@ -59,6 +59,8 @@ function storedUser(): UserInfo {
 /** Builds the app's one store. */
 export function createAppStore(): Store<RootState> {
   return createStore<RootState>({
+    // outside production builds a write to the state that skips the mutations throws
+    strict: !import.meta.env.PROD,
     state: () => ({
       isDark: initialDark(getStorage(STORAGE.darkMode), getSystemTheme()),
       config,
@@ -80,6 +82,10 @@ export function createAppStore(): Store<RootState> {
         }
         state.userInfo = { ...state.userInfo, ...record }
         setStorage(STORAGE.userInfo, state.userInfo)
+      },
+      /** Writes fields into the record in the state alone; the stored copy keeps its values until the next setUserInfo. */
+      updateUserState(state, fields: UserInfo) {
+        Object.assign(state.userInfo, fields)
       },
       setShare(state, record: ShareInfo) {
         state.shareInfo = record

@@ -48,11 +48,32 @@ describe('setUserInfo', () => {
   })
 })
 
+describe('changes only through mutations', () => {
+  it.each([
+    ['a field of the user record', (s: ReturnType<typeof createAppStore>) => (s.state.userInfo.integral = 5)],
+    ['the whole user record', (s: ReturnType<typeof createAppStore>) => (s.state.userInfo = { token: 't' })],
+    ['the alert flag', (s: ReturnType<typeof createAppStore>) => (s.state.alertFlag = true)],
+  ])('writing %s outside a mutation throws', (_name, write) => {
+    const store = createAppStore()
+    expect(() => write(store)).toThrow('do not mutate vuex store state outside mutation handlers')
+  })
+
+  it('updateUserState writes the state in place and leaves the stored record as it was', () => {
+    setStorage('userInfo', { token: 'abc', integral: 3 })
+    const store = createAppStore()
+    const record = store.state.userInfo
+    store.commit('updateUserState', { integral: 8, avatar: '/a.png' })
+    expect(store.state.userInfo).toBe(record)
+    expect(record).toEqual({ token: 'abc', integral: 8, avatar: '/a.png' })
+    expect(getStorage('userInfo')).toEqual({ token: 'abc', integral: 3 })
+  })
+})
+
 describe('user refresh', () => {
   it('overlays current, stored and refreshed records, copying enterprise fields; sign-in fields survive', async () => {
     setStorage('userInfo', { token: 't1', uid: 1, nickname: 'old' })
     const store = createAppStore()
-    store.state.userInfo.integral = 5
+    store.commit('updateUserState', { integral: 5 })
     api.mockResolvedValue({ status: 200, msg: '', data: { nickname: 'new', integral: 9, enterprise_and_authentication: { company: 'x' } } })
     const cb = vi.fn()
     await store.dispatch('getUserInfo', cb)

@@ -67,7 +67,7 @@ describe('status line', () => {
   it('follows the store record as it changes', async () => {
     const { wrapper, store } = await factory()
     expect(wrapper.find('[data-test="vip-line"]').exists()).toBe(false)
-    store.state.userInfo = { ...store.state.userInfo, vip_expire_date: '2999-01-01 00:00:00', vip_remain_days: 90 }
+    store.commit('updateUserState', { vip_expire_date: '2999-01-01 00:00:00', vip_remain_days: 90 })
     await flushPromises()
     expect(wrapper.find('[data-test="vip-line"]').text()).toBe('会员剩余90天到期')
   })

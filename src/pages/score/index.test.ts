@@ -54,7 +54,7 @@ function reply(fields: Record<string, unknown> = {}) {
 
 async function factory(login = true) {
   const store = createAppStore()
-  if (login) store.state.userInfo = { token: 't', uid: 7 }
+  if (login) store.replaceState({ ...store.state, userInfo: { token: 't', uid: 7 } })
   const wrapper = mount(Score, {
     global: {
       plugins: [store], mixins: [mixins],

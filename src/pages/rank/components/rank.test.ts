@@ -30,7 +30,7 @@ const ok = (data: unknown) => ({ status: 200, msg: '', data })
 
 async function factory(props: Record<string, unknown> = {}, login = true) {
   const store = createAppStore()
-  if (login) store.state.userInfo = { token: 't' }
+  if (login) store.replaceState({ ...store.state, userInfo: { token: 't' } })
   const wrapper = mount(Rank, {
     props,
     global: { plugins: [store], mocks: { $toUrl: h.toUrl }, stubs: { sendFlower: SendFlowerStub, mImage: true, mNav: { template: '<div><slot /></div>' } } },
