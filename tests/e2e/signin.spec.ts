@@ -85,7 +85,7 @@ test('a WeChat identity without an account registers and binds one, then signs i
 
   await expect(page).toHaveURL(/account\/register\?need_account=true&unionid=wx-unionid-new&openid=wx-openid-new&login_from=appwx$/)
   const reg = top(page)
-  await expect(reg.getByText('注册绑定账号')).toBeVisible()
+  await expect(reg.getByText('绑定账号', { exact: true })).toBeVisible()
   await expect(reg.getByPlaceholder('请输入密码，6-15位')).toHaveCount(0)
   await reg.getByPlaceholder('请输入账号，6-15位').fill('newfan01')
   await reg.getByPlaceholder('用于领取奖品和找回密码').fill('1391234567')

@@ -91,6 +91,20 @@ describe('m-preview', () => {
     expect(wrapper.find('.m-preview').exists()).toBe(false)
   })
 
+  it.each([
+    // entries, index on screen, tip shown
+    ['a single video', [video], 0, undefined],
+    ['a video with a picture after it', [video, picture], 0, '左右滑动切换'],
+    ['a video after a picture', [picture, video], 1, '左右滑动切换'],
+    ['a single picture', [picture], 0, '点击图片返回'],
+  ])('%s: the tip under the bar', async (_name, list, index, tip) => {
+    const { wrapper, vm } = factory()
+    vm.show(list as MediaItem[], index as number)
+    await nextTick()
+    const found = wrapper.find('.m-preview__tip')
+    expect(found.exists() ? found.text() : undefined).toBe(tip)
+  })
+
   it('stops listening to the bus once destroyed', () => {
     const { wrapper } = factory()
     wrapper.unmount()

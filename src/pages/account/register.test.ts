@@ -76,6 +76,17 @@ describe('registration screen', () => {
     expect(Toast).toHaveBeenLastCalledWith('success', '绑定成功', expect.any(Function))
   })
 
+  it.each([
+    // the form shows labels, agreement, button and link, and no mode heading
+    ['plain registration', {}, false, '账号密码密保手机号已阅读《用户使用手册》和《隐私政策》注册登录'],
+    ['register-and-bind', IDENTITY, false, '账号密保手机号已阅读《用户使用手册》和《隐私政策》注册绑定账号'],
+    ['bind an existing account', IDENTITY, true, '账号密码已阅读《用户使用手册》和《隐私政策》绑定账号注册账号'],
+  ])('%s prints no mode heading', async (_name, query, toBind, texts) => {
+    const { wrapper } = await factory(Register, query)
+    if (toBind) await wrapper.findAll('span').find((s) => s.text() === '绑定账号')!.trigger('click')
+    expect(wrapper.find('.register-page__body').text()).toBe(texts)
+  })
+
   it('a refused request keeps the typed values and the screen', async () => {
     vi.mocked(registerApi).mockRejectedValueOnce({ status: 400, msg: '该账号已被注册' })
     const { fill, press, tick, wrapper } = await factory(Register, {})
