@@ -204,10 +204,10 @@ describe('actions', () => {
     vi.mocked(api.getShortVideoListApi).mockResolvedValueOnce(reply([post(1), post(2), post(3)]) as never)
     const { vm } = factory()
     await vm.getVideoList()
-    vm.toggleFollow(vm.videoDataList[0])
+    vm.actions.toggleFollow(vm.videoDataList[0])
     await flushPromises()
     expect(vm.videoDataList.map((v: any) => !!v.blog.is_follow)).toEqual([true, false, true])
-    vm.toggleFollow(vm.videoDataList[2])
+    vm.actions.toggleFollow(vm.videoDataList[2])
     await flushPromises()
     expect(vi.mocked(showModal).mock.calls.at(-1)![0]).toMatchObject({ title: '提示', content: '确定取消关注吗？' })
     expect(blogApi.unFollowBlogerApi).toHaveBeenCalledWith({ id: 101 })
@@ -217,7 +217,7 @@ describe('actions', () => {
   it('a guest is sent to the login screen instead of liking', async () => {
     const { vm } = factory()
     vm.videoDataList = [{ ...post(1), isExpanded: false, currentTime: 0, duration: 4 }]
-    vm.toggleLike(vm.videoDataList[0])
+    vm.actions.toggleLike(vm.videoDataList[0])
     expect(pages.navigateTo).toHaveBeenCalledWith(ROUTE.login)
     expect(api.likeVideoApi).not.toHaveBeenCalled()
   })
