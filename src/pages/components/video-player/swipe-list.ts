@@ -4,7 +4,7 @@
  * cell's edge with no finger down, else after a short pause in the scroll events, so that the
  * next video never waits for a scroll-end event that some touch swipes never send.
  */
-import { attachPagedList, type PagedListHandle, type PagedListOptions } from '@/platform/swiper'
+import { appX, attachPagedList, type PagedListHandle, type PagedListOptions } from '@/platform/swiper'
 
 /** A pause in the scroll events this long (ms) means the list came to rest. */
 export const SETTLE_IDLE = 100
@@ -64,4 +64,10 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
       el.removeEventListener('touchcancel', onTouchEnd)
     },
   }
+}
+
+/** Where the first touch of a touch list lies: x inside the app's column, y in the window (px). */
+export function touchPoint(touches: TouchList | ArrayLike<Touch>): { x: number; y: number } | undefined {
+  const t = touches[0]
+  return t ? { x: appX(t.clientX), y: t.clientY } : undefined
 }

@@ -27,6 +27,7 @@ export interface VideoActionHost {
 }
 
 export type VideoActions = ReturnType<typeof createVideoActions>
+export type VideoAction = keyof VideoActions
 
 const hasNoId = (item: VideoItem) => item.id === undefined || item.id === null || item.id === ''
 
@@ -35,6 +36,13 @@ export function createVideoActions(host: VideoActionHost) {
     if (host.isLoggedIn()) return true
     navigateTo(ROUTE.login)
     return false
+  }
+  const mayChange = (item: VideoItem) => signedIn() && !(host.needsId && hasNoId(item))
+  /** every state change waits for the server's answer */
+  const change = (item: VideoItem, request: (p: { id: VideoItem['id'] }) => Promise<unknown>, apply: () => void) => {
+    request({ id: item.id })
+      .then(apply)
+      .catch(() => toast('操作失败'))
   }
   const done = (on: boolean, onText: string, offText: string) => {
     if (!on) toast(offText)
@@ -89,27 +97,23 @@ export function createVideoActions(host: VideoActionHost) {
       else followEntry(item)
     },
     toggleLike(item: VideoItem) {
-      if (!signedIn() || (host.needsId && hasNoId(item))) return
+      if (!mayChange(item)) return
       const liked = !!item.is_like
-      ;(liked ? unLikeVideoApi : likeVideoApi)({ id: item.id })
-        .then(() => {
-          item.is_like = !liked
-          item.like_num = likeNumAfter(item.like_num, !liked) as VideoItem['like_num']
-          done(!liked, '点赞成功', '已取消点赞')
-        })
-        .catch(() => toast('操作失败'))
+      change(item, liked ? unLikeVideoApi : likeVideoApi, () => {
+        item.is_like = !liked
+        item.like_num = likeNumAfter(item.like_num, !liked) as VideoItem['like_num']
+        done(!liked, '点赞成功', '已取消点赞')
+      })
     },
     toggleCollect(item: VideoItem) {
-      if (!signedIn() || (host.needsId && hasNoId(item))) return
+      if (!mayChange(item)) return
       const collected = !!item.is_follow_post
-      ;(collected ? unCollectVideoApi : collectVideoApi)({ id: item.id })
-        .then(() => {
-          item.is_follow_post = !collected
-          const n = Number(item.follow_num) || 0
-          item.follow_num = collected ? Math.max(0, n - 1) : n + 1
-          done(!collected, '收藏成功', '已取消收藏')
-        })
-        .catch(() => toast('操作失败'))
+      change(item, collected ? unCollectVideoApi : collectVideoApi, () => {
+        const n = Number(item.follow_num) || 0
+        item.is_follow_post = !collected
+        item.follow_num = collected ? Math.max(0, n - 1) : n + 1
+        done(!collected, '收藏成功', '已取消收藏')
+      })
     },
     showMoreMenu(item: VideoItem) {
       if (!signedIn()) return

@@ -4,9 +4,9 @@
  */
 import { defineComponent } from 'vue'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
-import { appX } from '@/platform/swiper'
 import { ROUTE } from '@/config/routes'
 import { toast } from '@/pages/components/video-player/player'
+import { touchPoint } from '@/pages/components/video-player/swipe-list'
 
 const SWIPE_RESET = 3000
 
@@ -28,16 +28,13 @@ export default defineComponent({
   },
   methods: {
     onSwipeRefreshStart(e: TouchEvent) {
-      const t = e.touches[0]
-      if (!t) return
-      this.swipeRefreshStartX = appX(t.clientX)
-      this.swipeRefreshStartY = t.clientY
+      const p = touchPoint(e.touches)
+      if (p) [this.swipeRefreshStartX, this.swipeRefreshStartY] = [p.x, p.y]
     },
     onSwipeRefreshEnd(e: TouchEvent) {
-      const t = e.changedTouches[0]
-      if (!t) return
-      const dx = appX(t.clientX) - this.swipeRefreshStartX
-      const dy = t.clientY - this.swipeRefreshStartY
+      const p = touchPoint(e.changedTouches)
+      if (!p) return
+      const [dx, dy] = [p.x - this.swipeRefreshStartX, p.y - this.swipeRefreshStartY]
       if (dx > 50 && Math.abs(dy) < 30 && this.swipeRefreshStartX < 50 && Math.abs(dx) > 2 * Math.abs(dy)) this.handleSwipeRefresh()
     },
     handleSwipeRefresh() {
