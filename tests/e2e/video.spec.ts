@@ -124,11 +124,12 @@ test('collected videos: the total, play mode from a cover, back key leaves play 
   const screen = pageOf(page, COLLECT)
   await expect(screen.locator('[data-test="video-total"]')).toHaveText('14')
   const covers = screen.locator('[data-test="video-cover"]')
-  await expect(covers).toHaveCount(12)
+  // the first page of 12 leaves the window unfilled, so the rest is asked for at once
+  await expect(covers).toHaveCount(14)
+  await expect(screen.locator('[data-test="video-grid-end"]')).toHaveText('没有更多了')
   await expect(covers.first().locator('[data-test="video-current"]')).toHaveText('当前播放')
   await page.screenshot({ path: test.info().outputPath('grid.png') })
 
-  // the last cover of the page asks for the next one at once
   await covers.nth(11).click()
   await expect(screen.locator('[data-test="video-play"]')).toBeVisible()
   await expect(screen.locator('[data-test="video-play-cell"]')).toHaveCount(14)

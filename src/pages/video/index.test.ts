@@ -48,6 +48,7 @@ const blogApi = await import('@/api/blogApi')
 const pages = await import('@/platform/pages')
 const { showModal } = await import('@/platform/dialogs')
 const { default: VideoFeed } = await import('./index.vue')
+const { SETTLE_IDLE } = await import('@/pages/components/video-player/swipe-list')
 
 type Feed = InstanceType<typeof VideoFeed> & Record<string, any>
 
@@ -166,6 +167,34 @@ describe('the daily limit in the feed', () => {
   })
 })
 
+describe('swiping to the next video', () => {
+  const event = (type: string) => Object.assign(new Event(type), { touches: [], changedTouches: [] })
+  it.each([
+    ['resting on the next cell', 0, 1],
+    ['pausing just short of it as the snap ends', SETTLE_IDLE, 0.97],
+  ])('a touch swipe that sends no scroll-end event, %s, plays the next video after %i ms, not the 800 ms fall-back', async (_, wait, rest) => {
+    vi.useFakeTimers()
+    signIn({ is_vip: 1 })
+    vi.mocked(api.getShortVideoListApi).mockResolvedValueOnce(reply([post(1), post(2), post(3)]) as never)
+    const { w, vm } = factory()
+    await vm.getVideoList()
+    await w.vm.$nextTick()
+    const list = w.find('[data-test="video-list"]').element as HTMLElement
+    const scrollTo = (top: number) => {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+    }
+    list.dispatchEvent(event('touchstart'))
+    scrollTo(0.5 * vm.winHeight)
+    list.dispatchEvent(event('touchend'))
+    scrollTo(rest * vm.winHeight)
+    vi.advanceTimersByTime(wait)
+    await flushPromises()
+    expect(vm.currentIndex).toBe(1)
+    expect(h.players.get('video_1')?.play).toHaveBeenCalled()
+  })
+})
+
 describe('the edge swipe', () => {
   const touch = (x: number, y: number) => ({ clientX: x, clientY: y })
   it.each([
@@ -204,10 +233,10 @@ describe('actions', () => {
     vi.mocked(api.getShortVideoListApi).mockResolvedValueOnce(reply([post(1), post(2), post(3)]) as never)
     const { vm } = factory()
     await vm.getVideoList()
-    vm.toggleFollow(vm.videoDataList[0])
+    vm.actions.toggleFollow(vm.videoDataList[0])
     await flushPromises()
     expect(vm.videoDataList.map((v: any) => !!v.blog.is_follow)).toEqual([true, false, true])
-    vm.toggleFollow(vm.videoDataList[2])
+    vm.actions.toggleFollow(vm.videoDataList[2])
     await flushPromises()
     expect(vi.mocked(showModal).mock.calls.at(-1)![0]).toMatchObject({ title: '提示', content: '确定取消关注吗？' })
     expect(blogApi.unFollowBlogerApi).toHaveBeenCalledWith({ id: 101 })
@@ -217,7 +246,7 @@ describe('actions', () => {
   it('a guest is sent to the login screen instead of liking', async () => {
     const { vm } = factory()
     vm.videoDataList = [{ ...post(1), isExpanded: false, currentTime: 0, duration: 4 }]
-    vm.toggleLike(vm.videoDataList[0])
+    vm.actions.toggleLike(vm.videoDataList[0])
     expect(pages.navigateTo).toHaveBeenCalledWith(ROUTE.login)
     expect(api.likeVideoApi).not.toHaveBeenCalled()
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage } from '@/platform/storage'
+import { systemState } from '@/platform/system'
 import { ROUTE } from '@/config/routes'
 import { globalFor, signIn } from '@/pages/components/blog-list/test-helpers'
 import type { VideoItem } from '@/utils/video'
@@ -8,6 +9,8 @@ import type { VideoItem } from '@/utils/video'
 const h = vi.hoisted(() => ({
   players: new Map<string, { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; seek: ReturnType<typeof vi.fn> }>(),
   toasts: [] as Array<{ title: string; icon?: string }>,
+  /** where the grid ends on screen (px); a height of 0 is a grid that is not laid out */
+  rect: { bottom: 0, height: 0 },
 }))
 
 vi.mock('@/api/shortVideoApi', () => {
@@ -19,6 +22,7 @@ vi.mock('@/api/blogApi', () => ({
   unFollowBlogerApi: vi.fn(async () => ({ status: 200 })),
 }))
 vi.mock('@/utils/download', () => ({ downloadFile: vi.fn(async () => 'saved') }))
+vi.mock('@/platform/measure', async (orig) => ({ ...(await orig<object>()), measure: async () => ({ ...h.rect }) }))
 vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(() => true) }))
 vi.mock('@/platform/dialogs', async (orig) => ({
   ...(await orig<object>()),
@@ -66,6 +70,7 @@ beforeEach(() => {
   clearStorage()
   h.players.clear()
   h.toasts.length = 0
+  h.rect = { bottom: 0, height: 0 }
   vi.clearAllMocks()
   vi.useRealTimers()
 })
@@ -91,6 +96,58 @@ describe('intake', () => {
     expect(w.findAll('.video-grid__row').map((r) => r.findAll('[data-test="video-cover"]').length)).toEqual([3, 1])
     expect(w.findAll('[data-test="video-current"]')).toHaveLength(1)
     expect(w.find('[data-test="video-grid-end"]').text()).toBe('没有更多了')
+  })
+})
+
+describe('filling the window', () => {
+  // the reference phone's window: 812 px high
+  beforeEach(() => {
+    systemState.viewportHeight = 812
+  })
+  const asks = (w: ReturnType<typeof factory>) => w.emitted('loadMore')?.length ?? 0
+
+  it.each([
+    ['rows that end inside the window, more to come', { bottom: 700, height: 640 }, {}, 1],
+    ['rows that reach past the window', { bottom: 900, height: 840 }, {}, 0],
+    ['no further page', { bottom: 700, height: 640 }, { noMore: true }, 0],
+    ['a page under way', { bottom: 700, height: 640 }, { loading: true }, 0],
+    ['a grid that is not laid out', { bottom: 0, height: 0 }, {}, 0],
+  ])('%s: asks %i time(s)', async (_, rect, props, expected) => {
+    h.rect = rect
+    const w = factory(videos(12), props)
+    await flushPromises()
+    expect(asks(w)).toBe(expected)
+  })
+
+  it('asks page after page until the rows pass the bottom, and stops at a page that brings nothing', async () => {
+    h.rect = { bottom: 700, height: 640 }
+    const w = factory(videos(12))
+    await flushPromises()
+    expect(asks(w)).toBe(1)
+    // the host loads: still short of the bottom, so the next page is asked for
+    await w.setProps({ loading: true })
+    await w.setProps({ list: videos(15), loading: false })
+    await flushPromises()
+    expect(asks(w)).toBe(2)
+    // a page that brought nothing new ends the asking
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false })
+    await flushPromises()
+    expect(asks(w)).toBe(2)
+    // the next page fills the window
+    h.rect = { bottom: 1000, height: 940 }
+    await w.setProps({ list: videos(20) })
+    await flushPromises()
+    expect(asks(w)).toBe(2)
+  })
+
+  it('in play mode the grid asks nothing to fill the window', async () => {
+    const w = factory(videos(12))
+    await w.findAll('[data-test="video-cover"]')[0].trigger('click')
+    h.rect = { bottom: 700, height: 640 }
+    await w.setProps({ list: videos(13) })
+    await flushPromises()
+    expect(asks(w)).toBe(0)
   })
 })
 
