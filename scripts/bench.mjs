@@ -1,70 +1,128 @@
-// npm run bench: how fast the home tab shows its first post card, side by side with a floor page
-// that fetches the same first page and draws the same cards as plain elements; what it loads
-// before that card; and, after paging through 300 posts, long tasks while scrolling and the heap.
-// Chromium at 375x812 with the CPU slowed 4x; the stand-in server on loopback.
+// npm run bench: the app's speed figures beside their targets, in Chromium at 375x812 with the
+// CPU slowed 4x, the stand-in server on loopback serving the build as it ships (brotli/gzip).
+// - the first post card of the home tab, side by side with a floor page that sends the same
+//   request and draws the same cards as plain elements (bench/floor/), alternating runs;
+// - the bytes received before that card (transfer sizes: compressed bodies and headers);
+// - the home feed paged to 1,000 posts: the longest task while scrolling, DOM nodes and JS heap
+//   at 100 and at 1,000 posts;
+// - the rankings tab and the raffle home drawing 1,000 rows: the longest task;
+// - touch swipes on the short-video feed: from the touch's end to the next video playing.
+// The long lists come from the server's test-only /__test/bench/grow.
 import { spawn } from 'node:child_process'
-import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../tests/support/chromium.ts'
+import { precompress } from '../vite.config.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const APP_DIST = join(ROOT, 'dist')
 const FLOOR_DIST = join(ROOT, 'bench-results/dist-floor')
 const CPU_SLOWDOWN = 4
-const POSTS = 300
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const TARGET = { ratio: 1.5, jsKb: 120, longTaskMs: 100 }
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
+const FEW = 100
+const MANY = 1000
+const ROWS = 1000
+const SWIPES = 5
+const DEMO_UID = 10001
+/** the paging run stops here even when it has not reached MANY posts */
+const PAGING_LIMIT_MS = 150_000
 
+const TARGET = { ratio: 1.5, jsKb: 100, longTaskMs: 50, nodes: 3, heap: 2, swipeMs: 300 }
+
+// ---- servers: each its own process group, so that stopping it stops tsx and node under it
+
+const servers = []
 
 function startServer(port, distDir) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, QHJ_FEED_AD_EVERY: '0', QHJ_TEST: '' },
+    detached: true,
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, QHJ_FEED_AD_EVERY: '0', QHJ_TEST: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
+  servers.push(child)
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (d) => {
       if (String(d).includes('running')) resolve(child)
     })
-    child.on('exit', (code) => reject(new Error('server exited ' + code)))
+    child.on('exit', (code) => reject(new Error(`server on ${port} exited (${code})`)))
   })
 }
 
-// Notes when the first post card is on screen: the frame after it is added to the page.
-const FIRST_CARD = `(() => {
+function stopServers() {
+  for (const child of servers.splice(0)) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {}
+    child.stdout?.destroy()
+  }
+}
+
+process.on('exit', stopServers)
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopServers()
+    process.exit(130)
+  })
+}
+
+// ---- in the page
+
+// Notes when the first post card is on screen (the frame after it is added) and every long task.
+const OBSERVE = `(() => {
   const seen = () => document.querySelector('[data-test="post-card"]')
   const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
   const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark() } })
   obs.observe(document, { childList: true, subtree: true })
   window.__longTasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
+  window.__touchEnds = []
+  window.__plays = []
+  addEventListener('touchend', (e) => window.__touchEnds.push(e.timeStamp), true)
+  document.addEventListener('playing', (e) => {
+    const cell = e.target.closest && e.target.closest('[data-index]')
+    window.__plays.push([cell ? Number(cell.dataset.index) : -1, performance.now()])
+  }, true)
 })()`
 
-async function openPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+async function newPage(browser, { touch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: touch })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(FIRST_CARD)
-  await page.goto(url)
-  await page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
-  const firstCard = await page.evaluate(() => window.__firstCard)
-  const resources = await page.evaluate((t) =>
-    performance.getEntriesByType('resource').filter((e) => e.startTime < t).map((e) => new URL(e.name).pathname), firstCard)
-  return { context, page, cdp, firstCard, resources }
+  await page.addInitScript(OBSERVE)
+  return { context, page, cdp }
 }
 
-function gzipBytes(distDir, paths, ext) {
-  let total = 0
-  for (const p of paths) {
-    if (!p.endsWith(ext)) continue
-    const file = join(distDir, p)
-    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length
+const kb = (n) => n / 1024
+
+/** Opens the url and waits for the first post card; what arrived before it, by kind. */
+async function firstCard(browser, url) {
+  const run = await newPage(browser)
+  await run.page.goto(url)
+  await run.page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
+  const at = await run.page.evaluate(() => window.__firstCard)
+  const loaded = await run.page.evaluate((t) => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const rows = [['document', nav.name, nav.transferSize, nav.decodedBodySize]]
+    for (const e of performance.getEntriesByType('resource')) {
+      if (e.responseEnd > t) continue
+      const path = new URL(e.name).pathname
+      const kind = /\.js$/.test(path) ? 'js' : /\.css$/.test(path) ? 'css' : e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest' ? 'api' : 'other'
+      rows.push([kind, path, e.transferSize, e.decodedBodySize])
+    }
+    return rows
+  }, at)
+  await run.context.close()
+  const sum = (kind, col) => loaded.filter((r) => !kind || r[0] === kind).reduce((n, r) => n + r[col], 0)
+  return {
+    ms: at,
+    loaded,
+    wire: { js: kb(sum('js', 2)), css: kb(sum('css', 2)), all: kb(sum(null, 2)) },
+    raw: { js: kb(sum('js', 3)) },
   }
-  return total
 }
 
 function median(values) {
@@ -72,100 +130,206 @@ function median(values) {
   return s[Math.floor(s.length / 2)]
 }
 
-async function heapMb(cdp) {
+async function sizes(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / 1024 / 1024
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { nodes, heapMb: usedSize / 1024 / 1024 }
 }
 
-/** Scrolls the home list as a thumb would until `count` cards are there; long tasks are counted meanwhile. */
-async function pageThrough(page, cdp, count) {
-  const list = page.locator('[data-test="blog-list"]')
-  await list.hover()
-  const heaps = []
-  // the forced collections of the heap readings are not part of scrolling
+const longestSince = (tasks, from, pauses = []) =>
+  Math.max(0, ...tasks.filter(([start, d]) => start >= from && !pauses.some(([a, b]) => start < b && start + d > a)).map(([, d]) => d))
+
+/** Scrolls the home list as a thumb would until MANY posts have arrived; long tasks meanwhile. */
+async function pageThrough(browser, appUrl) {
+  const { context, page, cdp } = await newPage(browser)
+  let received = 0
+  page.on('response', async (res) => {
+    if (!res.url().includes('/getRecomPost')) return
+    try {
+      received += (await res.json()).data.list.length
+    } catch {}
+  })
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
+  await page.locator('[data-test="blog-list"]').hover()
+  await page.waitForTimeout(500)
+  const from = await page.evaluate(() => performance.now())
+  const readings = {}
+  // the forced collections of the readings are not part of scrolling
   const pauses = []
-  let next = 100
-  await page.evaluate(() => (window.__longTasks = []))
-  for (let i = 0; i < 2000; i++) {
-    const n = await page.locator('[data-test="post-card"]').count()
-    if (n >= next) {
-      const from = await page.evaluate(() => performance.now())
-      heaps.push([n, await heapMb(cdp)])
-      pauses.push([from, await page.evaluate(() => performance.now())])
-      next += 100
+  const started = Date.now()
+  for (const at of [FEW, MANY]) {
+    while (received < at && Date.now() - started < PAGING_LIMIT_MS) {
+      await page.mouse.wheel(0, 1200)
+      await page.waitForTimeout(40)
     }
-    if (n >= count) break
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(30)
+    const a = await page.evaluate(() => performance.now())
+    await page.waitForTimeout(800)
+    readings[at] = { posts: received, ...(await sizes(page, cdp)) }
+    pauses.push([a, await page.evaluate(() => performance.now())])
   }
-  const all = await page.evaluate(() => window.__longTasks)
-  const longTasks = all.filter(([start, d]) => !pauses.some(([a, b]) => start < b && start + d > a)).map(([, d]) => d)
-  return { heaps, longTasks }
+  const tasks = await page.evaluate(() => window.__longTasks)
+  await context.close()
+  return { readings, longest: longestSince(tasks, from, pauses), seconds: (Date.now() - started) / 1000 }
 }
 
-console.log('building the app and the floor page…')
-await build({ root: ROOT, logLevel: 'warn' })
-await build({ root: join(ROOT, 'bench/floor'), configFile: false, logLevel: 'warn', build: { outDir: FLOOR_DIST, emptyOutDir: true } })
+/** From the home tab, opens a screen with `open` and notes the longest task until its rows settle. */
+async function openList(browser, appUrl, open, apiPath, rowSelector) {
+  const { context, page } = await newPage(browser)
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
+  await page.waitForTimeout(1500)
+  const from = await page.evaluate(() => performance.now())
+  const reply = page.waitForResponse((res) => res.url().includes(apiPath), { timeout: 30000 })
+  await open(page)
+  const count = (await (await reply).json()).data
+  await page.locator(rowSelector).first().waitFor({ timeout: 30000 })
+  const shown = await page.evaluate(() => performance.now())
+  await page.waitForTimeout(1500)
+  const tasks = await page.evaluate(() => window.__longTasks)
+  const rows = await page.locator(rowSelector).count()
+  await context.close()
+  return { longest: longestSince(tasks, from), firstRowMs: shown - from, rowsInDom: rows, served: count }
+}
 
-const APP_PORT = 4700 + (process.pid % 100)
-const FLOOR_PORT = APP_PORT + 100
-const servers = [await startServer(APP_PORT, APP_DIST), await startServer(FLOOR_PORT, FLOOR_DIST)]
-const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+/** Touch swipes up on the short-video feed; each: touch end to the next cell's "playing". */
+async function swipes(browser, baseUrl) {
+  const res = await fetch(baseUrl + '__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: DEMO_UID, is_vip: 1 }) })
+  const { data } = await res.json()
+  const { context, page, cdp } = await newPage(browser, { touch: true })
+  await page.addInitScript(({ token, userInfo }) => {
+    localStorage.setItem('qhj:token', JSON.stringify(token))
+    localStorage.setItem('qhj:userInfo', JSON.stringify(userInfo))
+    localStorage.setItem('qhj:isAgreedProtocol', JSON.stringify(true))
+  }, data)
+  await page.goto(baseUrl + '#/pages/video/index')
+  await page.waitForFunction(() => window.__plays.some(([i]) => i === 0), null, { timeout: 30000 })
+  await page.waitForTimeout(1000)
+  const times = []
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
+  for (let i = 1; i <= SWIPES; i++) {
+    await touch('touchStart', 640)
+    for (let y = 600; y >= 200; y -= 50) {
+      await touch('touchMove', y)
+      await page.waitForTimeout(12)
+    }
+    await touch('touchEnd')
+    const played = await page
+      .waitForFunction((n) => {
+        const end = window.__touchEnds.at(-1)
+        const hit = window.__plays.find(([i, t]) => i === n && t >= end)
+        return hit && hit[1] - end
+      }, i, { timeout: 5000 })
+      .then((h) => h.jsonValue())
+      .catch(() => Infinity)
+    times.push(played)
+    await page.waitForTimeout(1200)
+  }
+  await context.close()
+  return times
+}
+
+// ---- the run
+
+const rows = []
+/** one line of the table: figure, last run, must reach, met/missed (none: a figure without a mark) */
+function figure(name, shown, mark, met) {
+  rows.push({ name, shown, mark: mark ?? '', verdict: met === undefined ? '' : met ? 'met' : 'MISSED' })
+}
+
+let code = 0
+let browser
 try {
-  const appUrl = `http://127.0.0.1:${APP_PORT}/#/pages/homePage/index`
+  console.log('building the app and the floor page…')
+  await build({ root: ROOT, logLevel: 'warn' })
+  await build({ root: join(ROOT, 'bench/floor'), configFile: false, logLevel: 'warn', plugins: [precompress()], publicDir: join(ROOT, 'public'), build: { outDir: FLOOR_DIST, emptyOutDir: true } })
+
+  const APP_PORT = 4700 + (process.pid % 100)
+  const FLOOR_PORT = APP_PORT + 100
+  await Promise.all([startServer(APP_PORT, APP_DIST), startServer(FLOOR_PORT, FLOOR_DIST)])
+  browser = await chromium.launch({
+    executablePath: await findChromium(),
+    // a phone app's web view plays video without a tap first
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  })
+  const base = `http://127.0.0.1:${APP_PORT}/`
+  const appUrl = base + '#/pages/homePage/index'
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
+
+  console.log(`first card: ${RUNS} runs each, alternating…`)
   // one warm-up each, then alternate so both meet the same machine load
-  for (const url of [appUrl, floorUrl]) (await openPage(browser, url)).context.close()
+  await firstCard(browser, appUrl)
+  await firstCard(browser, floorUrl)
   const app = []
   const floor = []
-  let appFirst
   for (let i = 0; i < RUNS; i++) {
-    const a = await openPage(browser, appUrl)
-    app.push(a.firstCard)
-    if (i === 0) appFirst = a.resources
-    await a.context.close()
-    const f = await openPage(browser, floorUrl)
-    floor.push(f.firstCard)
-    await f.context.close()
+    app.push(await firstCard(browser, appUrl))
+    floor.push(await firstCard(browser, floorUrl))
   }
-  const appMs = median(app)
-  const floorMs = median(floor)
-  const jsKb = gzipBytes(APP_DIST, appFirst, '.js') / 1024
-  const cssKb = gzipBytes(APP_DIST, appFirst, '.css') / 1024
+  const appMs = median(app.map((r) => r.ms))
+  const floorMs = median(floor.map((r) => r.ms))
+  const wire = app[0].wire
+  const ratio = appMs / floorMs
+  figure('first post card painted, app / floor page', `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ratio}×`, ratio <= TARGET.ratio)
+  figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
+  figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
 
-  const run = await openPage(browser, appUrl)
-  const { heaps, longTasks } = await pageThrough(run.page, run.cdp, POSTS)
-  await run.context.close()
+  const grown = await (await fetch(base + '__test/bench/grow', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ posts: MANY + 100, bloggers: ROWS, raffle: ROWS }),
+  })).json()
+  if (grown.status !== 200) throw new Error('the server did not grow its lists: ' + JSON.stringify(grown))
 
-  const over50 = longTasks.filter((d) => d > 50)
-  const longest = longTasks.length ? Math.max(...longTasks) : 0
-  const [first, last] = [heaps[0], heaps[heaps.length - 1]]
-  const heapGrowth = first && last ? last[1] / first[1] : NaN
-  const postGrowth = first && last ? last[0] / first[0] : NaN
-  const figures = {
-    [`first card, app (ms, median of ${RUNS})`]: Math.round(appMs),
-    'first card, floor (ms)': Math.round(floorMs),
-    'ratio app/floor': +(appMs / floorMs).toFixed(2),
-    'JS before first card (KB gzip)': +jsKb.toFixed(1),
-    'CSS before first card (KB gzip)': +cssKb.toFixed(1),
-    [`long tasks > 50 ms while paging to ${POSTS} posts`]: over50.length,
-    'longest task while scrolling (ms)': Math.round(longest),
-    'JS heap (MB) by posts': heaps.map(([n, mb]) => `${n}: ${mb.toFixed(1)}`).join(', '),
-    'heap growth vs post growth': `${heapGrowth.toFixed(2)}x vs ${postGrowth.toFixed(2)}x`,
-  }
-  console.log('\n青禾集 home feed bench (Chromium 375x812, CPU ÷' + CPU_SLOWDOWN + ')')
-  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(48)} ${v}`)
-  const verdict = [
-    ['ratio ≤ ' + TARGET.ratio, appMs / floorMs <= TARGET.ratio],
-    ['JS ≤ ' + TARGET.jsKb + ' KB gzip', jsKb <= TARGET.jsKb],
-    ['no long task over ' + TARGET.longTaskMs + ' ms while scrolling', longest <= TARGET.longTaskMs],
-    ['heap grows no faster than posts', heapGrowth <= postGrowth],
-  ]
-  console.log('\n  targets: ' + verdict.map(([t, okay]) => `${okay ? 'met' : 'MISSED'}: ${t}`).join('; '))
+  console.log(`home feed: paging to ${MANY} posts…`)
+  const feed = await pageThrough(browser, appUrl)
+  const few = feed.readings[FEW]
+  const many = feed.readings[MANY]
+  const reached = many.posts >= MANY
+  const nodeRatio = many.nodes / few.nodes
+  const heapRatio = many.heapMb / few.heapMb
+  const perPost = (k) => (many[k] - few[k]) / Math.max(1, many.posts - few.posts)
+  figure(`longest task, home feed paged to ${many.posts} posts`, `${Math.round(feed.longest)} ms`, `≤ ${TARGET.longTaskMs} ms`, reached && feed.longest <= TARGET.longTaskMs)
+  figure(`DOM nodes at ${many.posts} vs ${few.posts} posts`, `${nodeRatio.toFixed(2)}× (${few.nodes} → ${many.nodes}; ${perPost('nodes').toFixed(1)} per post)`, `≤ ${TARGET.nodes}×`, reached && nodeRatio <= TARGET.nodes)
+  figure(`JS heap at ${many.posts} vs ${few.posts} posts`, `${heapRatio.toFixed(2)}× (${few.heapMb.toFixed(1)} → ${many.heapMb.toFixed(1)} MB; ${(perPost('heapMb') * 1024).toFixed(1)} KB per post)`, `≤ ${TARGET.heap}×`, reached && heapRatio <= TARGET.heap)
+
+  console.log(`rankings tab and raffle home with ${ROWS} rows…`)
+  const rank = await openList(browser, appUrl, (p) => p.locator('.qhj-tabbar [data-tab="排行"]').click(), '/Ranking/getRankingList', 'section[data-route="/pages/rank/index"] [data-test="rank-row"]')
+  const raffle = await openList(browser, appUrl, (p) => p.evaluate(() => window.__device.open('/pages/duoBao/index')), '/Goods/getIndex', 'section[data-route="/pages/duoBao/index"] [data-test="goods-item"]')
+  const rankServed = rank.served.list.length
+  const raffleServed = raffle.served.goods_list.length
+  figure(`rankings tab drawing ${rankServed} rows: longest task`, `${Math.round(rank.longest)} ms (first row ${Math.round(rank.firstRowMs)} ms after the tap; ${rank.rowsInDom} rows in the page)`, `≤ ${TARGET.longTaskMs} ms`, rankServed >= ROWS && rank.longest <= TARGET.longTaskMs)
+  figure(`raffle home drawing ${raffleServed} rows: longest task`, `${Math.round(raffle.longest)} ms (first row ${Math.round(raffle.firstRowMs)} ms after opening; ${raffle.rowsInDom} rows in the page)`, `≤ ${TARGET.longTaskMs} ms`, raffleServed >= ROWS && raffle.longest <= TARGET.longTaskMs)
+
+  console.log(`short videos: ${SWIPES} touch swipes…`)
+  const swipe = await swipes(browser, base)
+  const worst = Math.max(...swipe)
+  figure('swipe to the next short video playing', `${swipe.map((t) => (Number.isFinite(t) ? Math.round(t) : 'none')).join(' / ')} ms`, `≤ ${TARGET.swipeMs} ms every time`, worst <= TARGET.swipeMs)
+
+  const width = Math.max(...rows.map((r) => r.name.length))
+  const shownWidth = Math.max(...rows.map((r) => r.shown.length))
+  console.log(`\n青禾集 speed (Chromium 375×812, CPU ÷${CPU_SLOWDOWN}, first card median of ${RUNS})`)
+  console.log(`  ${'figure'.padEnd(width)}  ${'last run'.padEnd(shownWidth)}  must reach`)
+  for (const r of rows) console.log(`  ${r.name.padEnd(width)}  ${r.shown.padEnd(shownWidth)}  ${r.mark}${r.verdict ? ' — ' + r.verdict : ''}`)
+  if (!reached) console.log(`\n  the feed reached only ${many.posts} posts in ${PAGING_LIMIT_MS / 1000} s`)
+  const missed = rows.filter((r) => r.verdict === 'MISSED').length
+  console.log(`\n  ${rows.filter((r) => r.verdict === 'met').length} met, ${missed} missed (paging took ${feed.seconds.toFixed(0)} s)`)
+
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
-  writeFileSync(join(ROOT, 'bench-results/home.json'), JSON.stringify({ figures, app, floor, longTasks, heaps, resources: appFirst }, null, 2))
+  writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify({
+    rows,
+    firstCard: { app: app.map((r) => r.ms), floor: floor.map((r) => r.ms), loaded: app[0].loaded },
+    feed,
+    rank: { ...rank, served: rankServed },
+    raffle: { ...raffle, served: raffleServed },
+    swipe,
+  }, null, 2))
+} catch (err) {
+  console.error(err)
+  code = 1
 } finally {
-  await browser.close()
-  for (const s of servers) s.kill()
+  await browser?.close().catch(() => {})
+  stopServers()
 }
+process.exit(code)

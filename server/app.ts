@@ -200,7 +200,19 @@ export async function buildServer(opts: ServerOptions = {}) {
   }
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+    const assets = join(opts.distDir, 'assets', '/')
+    // the build writes .br/.gz beside its files; hashed assets never change, the page always revalidates
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, file) {
+        res.setHeader('cache-control', file.startsWith(assets) ? 'public, max-age=31536000, immutable' : file.endsWith('.html') ? 'no-cache' : 'public, max-age=0')
+      },
+    })
   }
   const mediaDir = join(here, 'media')
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })

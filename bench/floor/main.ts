@@ -3,9 +3,15 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
+interface Media {
+  type?: string
+  url: string
+  cover?: string
+}
+
 interface Post {
   id: number
-  blog: { name?: string; remark_name?: string; avatar?: string }
+  blog: { name?: string; remark_name?: string; avatar?: string; is_follow?: number; is_special_follow?: number }
   create_time: string
   intro: string
   media_type: string
@@ -16,6 +22,10 @@ interface Post {
 }
 
 const SEPARATOR = 'Qh'
+// what the app sends beside the signature
+const APP_HEADERS = { version: '2.3.5', platform: 'android' }
+const GREY = '#999'
+const MAX_SHOWN = 9
 
 function sign(params: Record<string, string>, seconds: number): string {
   const text = Object.keys(params).sort().map((k) => `${k}=${params[k]}&`).join('').replace(/^&+|&+$/g, '')
@@ -29,27 +39,82 @@ function el(tag: string, css: string, text?: string): HTMLElement {
   return e
 }
 
+function img(src: string, css: string): HTMLImageElement {
+  const e = el('img', css) as HTMLImageElement
+  e.src = src
+  return e
+}
+
+const hasCount = (n: unknown) => n !== 0 && n !== '0' && n !== '' && n !== undefined && n !== null
+
+function entriesOf(post: Post): Media[] {
+  const c = post.media_content
+  if (post.media_type === 'video') return Array.isArray(c) ? c : c ? [{ ...(c as Media), type: 'video' }] : []
+  if (!Array.isArray(c)) return c ? [c as Media] : []
+  return c.map((e) => (typeof e === 'string' ? { type: 'image', url: e } : e))
+}
+
+function playMask(size: number): HTMLElement {
+  const mask = el('div', 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.3)')
+  mask.append(img('/static/play.png', `width:${size}px;height:${size}px`))
+  return mask
+}
+
+/** The media block as the app lays it out: a video box, one wide picture, two by two, or three across. */
+function media(post: Post): HTMLElement {
+  const entries = entriesOf(post)
+  if (post.media_type === 'video') {
+    const box = el('div', 'position:relative;width:350px;height:210px')
+    const m = post.media_content as { cover?: string }
+    box.append(img(m.cover || post.media_content_thumb?.[0] || '', 'width:350px;height:210px;object-fit:cover;border-radius:4px'), playMask(28))
+    return box
+  }
+  const single = post.media_content_thumb?.length === 1
+  const four = entries.length === 4
+  const grid = el('div', single ? 'display:block' : `display:grid;grid-template-columns:repeat(${four ? 2 : 3},112.5px);gap:6px`)
+  entries.slice(0, MAX_SHOWN).forEach((entry, n) => {
+    const cell = el('div', `position:relative;border-radius:4px;overflow:hidden${single ? ';width:230px' : ''}`)
+    const src = entry.cover || post.media_content_thumb?.[n] || entry.url
+    cell.append(img(src, single ? 'width:230px;display:block' : 'width:112.5px;height:112.5px;object-fit:cover;display:block'))
+    if (entry.type === 'video') cell.append(playMask(28))
+    if (n === MAX_SHOWN - 1 && entries.length > MAX_SHOWN) {
+      cell.append(el('div', 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5);color:#fff;font-size:20px', `${entries.length - MAX_SHOWN}+`))
+    }
+    grid.append(cell)
+  })
+  return grid
+}
+
 function card(post: Post): HTMLElement {
-  const root = el('div', 'background:#fff;padding:15px 12px 0;margin-bottom:8px;font-family:sans-serif')
+  const root = el('div', 'background:#fff;padding:15px 12.5px 0;margin-bottom:8px;font-family:sans-serif')
   root.dataset.test = 'post-card'
   const head = el('div', 'display:flex;align-items:center')
-  const avatar = el('img', 'width:40px;height:40px;border-radius:50%;object-fit:cover') as HTMLImageElement
-  avatar.src = post.blog.avatar ?? ''
-  const who = el('div', 'margin-left:10px')
-  who.append(el('div', 'font-size:15px;font-weight:600;color:#333', post.blog.remark_name || post.blog.name || '匿名'), el('div', 'font-size:11px;color:#999', post.create_time))
-  head.append(avatar, who)
+  const author = el('div', 'flex:1;display:flex;align-items:center;min-width:0')
+  const who = el('div', 'margin-left:10px;min-width:0')
+  who.append(el('div', 'font-size:15px;font-weight:600;color:#333', post.blog.remark_name || post.blog.name || '匿名'), el('div', 'margin-top:3px;font-size:11px;color:#999', post.create_time))
+  author.append(img(post.blog.avatar ?? '', 'width:40px;height:40px;border-radius:50%;object-fit:cover;flex:none'), who)
+  const on = post.blog.is_follow || post.blog.is_special_follow
+  const follow = el('div', `flex:none;height:24px;line-height:23px;padding:0 11px;border:1px solid ${on ? '#ccc' : '#FF9B35'};border-radius:12px;color:${on ? GREY : '#FF9B35'};font-size:12px;box-sizing:border-box`,
+    post.blog.is_special_follow ? '特别关注' : post.blog.is_follow ? '已关注' : '+关注')
+  const more = el('div', 'flex:none;display:flex;align-items:center;justify-content:center;width:32px;height:32px;margin-right:-8px')
+  more.append(img('/static/bottom.png', 'width:16px;height:16px'))
+  head.append(author, follow, more)
   root.append(head)
-  if (post.intro) root.append(el('div', 'margin-top:10px;font-size:14px;line-height:1.6;color:#333', post.intro))
-  const media = el('div', 'margin-top:10px;display:grid;grid-template-columns:repeat(3,112px);gap:6px')
-  const thumbs = post.media_type === 'video' ? [(post.media_content as { cover: string }).cover] : post.media_content_thumb ?? []
-  for (const src of thumbs.slice(0, 9)) {
-    const img = el('img', 'width:112px;height:112px;object-fit:cover;border-radius:4px') as HTMLImageElement
-    img.loading = 'lazy'
-    img.src = src
-    media.append(img)
+  if (post.intro) {
+    const text = el('div', 'margin-top:10px;font-size:14px;line-height:1.6;color:#333;word-break:break-word;white-space:pre-wrap', post.intro)
+    text.append(el('span', 'margin-left:6px;color:#3b7cff', '查看翻译'))
+    root.append(text)
   }
-  root.append(media)
-  root.append(el('div', 'display:flex;height:45px;align-items:center;justify-content:space-around;font-size:12px;color:#999', `下载  ${post.comment_num || ''}  ☆  ${post.like_num || ''}`))
+  const box = el('div', 'margin-top:10px')
+  box.append(media(post))
+  root.append(box)
+  const actions = el('div', 'display:flex;height:45px')
+  const cell = (text: string) => actions.append(el('div', `flex:1;display:flex;align-items:center;justify-content:center;font-size:12px;color:${GREY}`, text))
+  cell('⇪ 下载')
+  cell('▭' + (post.comment_num ? ' ' + post.comment_num : ''))
+  cell('☆')
+  cell('♡' + (hasCount(post.like_num) ? ' ' + post.like_num : ''))
+  root.append(actions)
   return root
 }
 
@@ -58,7 +123,7 @@ async function load() {
   const seconds = Math.floor(Date.now() / 1000)
   const res = await fetch('/getRecomPost', {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', SIGN: sign(params, seconds), TIMESTAMP: String(seconds), UID: '' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', SIGN: sign(params, seconds), TIMESTAMP: String(seconds), UID: '', ...APP_HEADERS },
     body: new URLSearchParams(params).toString(),
   })
   const body = await res.json()
