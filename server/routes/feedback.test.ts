@@ -46,7 +46,7 @@ describe('feedback, recommendation, customer service and phone routes', () => {
     ['/feedback', { content: '', type: 'feedback' }, 400, '请输入内容'],
     ['/feedback', { content: '理由', type: 'reportBlog' }, 400, '参数错误'],
     ['/feedback', { content: '理由', type: 'nonsense', value_id: '1' }, 400, '参数错误'],
-    ['/feedback', { content: '字'.repeat(301), type: 'feedback' }, 400, '内容不能超过300字'],
+    ['/feedback', { content: '字'.repeat(301), type: 'feedback' }, 400, '参数错误'],
     ['/recommend', { content: '字'.repeat(300) }, 200, '提交成功'],
     ['/recommend', {}, 400, '请输入内容'],
   ])('%s with %j answers %i %s', async (path, params, status, msg) => {

@@ -4,6 +4,7 @@ import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { beijingTime } from '../seed/posts.ts'
 import { DEMO } from '../seed/users.ts'
+import { num, word } from '../schema.ts'
 
 export const NOTICE_PAGE_SIZE = 10
 const HOUR_MS = 3600 * 1000
@@ -138,7 +139,7 @@ export default function messages(ctx: ServerContext) {
       has_more: rest.length > size ? 1 : 0,
       unread_notice: counts,
     })
-  }, { auth: 'required' })
+  }, { fields: { type: word, last_id: num }, auth: 'required' })
 
   ctx.route('POST', '/delNotice', (params, { user }) => {
     const uid = user!.uid
@@ -147,5 +148,5 @@ export default function messages(ctx: ServerContext) {
     if (index < 0 || params.notice_type !== 'user') throw new ApiError(404, '消息不存在或无法删除')
     a.notices.splice(index, 1)
     return ok(null, '已删除')
-  }, { auth: 'required' })
+  }, { fields: { id: num, notice_type: word }, auth: 'required' })
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, PAGE_SIZE, type FeedState, type Relations } from '../feed.ts'
 import type { FeedbackEntry } from './feedback.ts'
+import { word } from '../schema.ts'
 
 /** Uploaded avatars are kept in memory; the oldest go once there are more than this. */
 const MAX_UPLOADS = 200
@@ -62,7 +63,7 @@ export default function profile(ctx: ServerContext) {
         last_create_time: page.last_create_time,
         has_more: page.has_more,
       })
-    }, { auth: 'required' })
+    }, { fields: { last_create_time: word }, auth: 'required' })
   }
 
   // followed bloggers by id; the cursor is the last id sent
@@ -79,14 +80,14 @@ export default function profile(ctx: ServerContext) {
       last_create_time: pageIds.length ? String(pageIds[pageIds.length - 1]) : params.last_create_time ?? '',
       has_more: rest.length > PAGE_SIZE ? 1 : 0,
     })
-  }, { auth: 'required' })
+  }, { fields: { last_create_time: word }, auth: 'required' })
 
   ctx.route('POST', '/User/changeNotice', (params, { user }) => {
     const value = String(params.notice_status ?? '')
     if (value !== '0' && value !== '1') throw new ApiError(400, '参数错误')
     user!.open_notice = Number(value)
     return ok(null, '设置成功')
-  }, { auth: 'required' })
+  }, { fields: { notice_status: word }, auth: 'required' })
 
   // The account goes with its tokens and its follows, collects and likes.
   ctx.route('POST', '/closeAccount', (_params, { user }) => {
@@ -95,7 +96,7 @@ export default function profile(ctx: ServerContext) {
     for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
     delete feedOf(ctx).relations[uid]
     return ok(null, '注销成功')
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   // The app sends the avatar without its signed headers: anyone may store a picture, nobody
   // can change an account with it (that takes a signed /editUserInfo).
@@ -122,7 +123,7 @@ export default function profile(ctx: ServerContext) {
     while (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value!)
     const host = req.headers.host ?? 'localhost'
     return ok({ url: `${req.protocol}://${host}/upload/avatar/${name}` }, '上传成功')
-  }, { auth: 'none' })
+  }, { fields: { type: word }, auth: 'none' })
 
   ctx.app.get('/upload/avatar/:name', async (req, reply) => {
     const { name } = req.params as { name: string }
