@@ -181,6 +181,9 @@ export async function buildServer(opts: ServerOptions = {}) {
         if (err.httpStatus) reply.code(err.httpStatus)
         return { ...fail(err.status, err.message), ...err.extra }
       }
+      // a plugin refusing what was sent (too many parts, a body cut short)
+      const code = (err as { statusCode?: unknown }).statusCode
+      if (typeof code === 'number' && code >= 400 && code < 500) return reply.code(code).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
       req.log.error(err)
       return fail(500, '系统繁忙')
     }
