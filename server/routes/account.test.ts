@@ -3,7 +3,7 @@ import { scryptSync } from 'node:crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, signText } from '../app.ts'
 import { checkPassword, hashPassword, md5, type ServerContext } from '../core.ts'
-import { DEMO, DEMO_HASH } from '../seed/users.ts'
+import { baseUser, DEMO, DEMO_HASH } from '../seed/users.ts'
 import { FAILED_SIGN_INS } from './account.ts'
 
 let app: Awaited<ReturnType<typeof buildServer>>['app']
@@ -113,6 +113,20 @@ describe('passwords', () => {
     expect(settled).toBe(0)
     await Promise.all(checks)
     expect(settled).toBe(4)
+  })
+
+  it('the guest feed answers quickly while 40 wrong-password sign-ins are being checked', async () => {
+    for (let i = 0; i < 40; i++) ctx.users.set(30000 + i, baseUser(30000 + i, { username: 'fan' + i, password: DEMO_HASH }))
+    const signIns = Promise.all(Array.from({ length: 40 }, (_, i) => post('/loginUser', { username: 'fan' + i, pwd: 'wrong' }, {}, `10.3.0.${i}`)))
+    const slowest = { ms: 0 }
+    for (let i = 0; i < 10; i++) {
+      const started = performance.now()
+      expect((await post('/getRecomPost', { page: '1' }, guest({ page: '1' }))).status).toBe(200)
+      slowest.ms = Math.max(slowest.ms, performance.now() - started)
+    }
+    expect((await signIns).every((r) => r.msg === '账号或密码错误')).toBe(true)
+    // checked on the event loop, the 40 hashes would hold a feed reply for over a second
+    expect(slowest.ms).toBeLessThan(400)
   })
 })
 
