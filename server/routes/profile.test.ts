@@ -44,6 +44,7 @@ describe('collected and liked posts', () => {
   ] as const)('%s pages the marked posts newest first by the time cursor', async (path, kind) => {
     const state = feedOf(env.ctx)
     const marked = state.posts.slice(0, 14)
+    relationsOf(state, DEMO.uid)[kind] = {}
     for (const p of marked) relationsOf(state, DEMO.uid)[kind][p.id] = true
     const first = await post(path, { page: '1' })
     expect(first.data.list.map((p: { id: number }) => p.id)).toEqual(marked.slice(0, 10).map((p) => p.id))

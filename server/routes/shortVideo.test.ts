@@ -35,7 +35,7 @@ describe('collected and liked videos', () => {
   it('collects, pages by last_id with the total, and un-collects', async () => {
     const feed = await call('/getRecomPost2', { is_new: '1' })
     const ids = feed.data.list.map((p: any) => String(p.id))
-    await env.app.inject({ method: 'POST', url: '/__test/shortVideo', payload: { uid: DEMO.uid, collect: LIST_PAGE + 2 } })
+    await env.app.inject({ method: 'POST', url: '/__test/shortVideo', payload: { uid: DEMO.uid, collect: LIST_PAGE + 2, like: 0 } })
     const first = await call('/myFollowPost2')
     expect(first.data).toMatchObject({ has_more: 1, total_num: LIST_PAGE + 2 })
     expect(first.data.list).toHaveLength(LIST_PAGE)
