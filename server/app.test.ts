@@ -151,3 +151,90 @@ describe('push and ads', () => {
     expect(server.ctx.store.ads.completed).toEqual([{ uid: DEMO.uid, type: 'insert_screen' }])
   })
 })
+
+describe('bad input', () => {
+  const BAD = { status: 400, msg: '参数错误' }
+  const json = async (path: string, payload: string, method: 'GET' | 'POST' = 'POST') => {
+    const res = await server.app.inject({ method, url: path, payload, headers: { 'content-type': 'application/json' } })
+    return { code: res.statusCode, body: JSON.parse(res.body) }
+  }
+
+  it.each([
+    ['an array 100,000 deep', '{"page":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}'],
+    ['an object 40,000 deep', '{"a":'.repeat(40_000) + '1' + '}'.repeat(40_000)],
+    ['17 levels', '{"a":'.repeat(17) + '1' + '}'.repeat(17)],
+  ])('refuses a body nested as %s with a 400, before the signature is read', async (_name, payload) => {
+    expect(await json('/sysConfig', payload)).toEqual({ code: 400, body: { ...BAD, data: null } })
+  })
+
+  it('counts only brackets outside text, so a comment may be made of them', async () => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    const params = { post_id: '5001', content: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{{{{{{{' }
+    const seconds = String(Math.floor(Date.now() / 1000))
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/addComment',
+      payload: JSON.stringify(params),
+      headers: { 'content-type': 'application/json', SIGN: md5(signText(params, String(DEMO.uid), token, seconds, SEPARATOR)), TIMESTAMP: seconds, UID: String(DEMO.uid) },
+    })
+    expect(JSON.parse(res.body)).toMatchObject({ status: 200, data: { content: params.content } })
+  })
+
+  it('takes numbers of a JSON body as the text the app would sign', async () => {
+    const seconds = String(Math.floor(Date.now() / 1000))
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/Ranking/getHistoryList',
+      payload: { page: 2 },
+      headers: { SIGN: md5(signText({ page: '2' }, 'undefined', '', seconds, SEPARATOR)), TIMESTAMP: seconds, UID: '' },
+    })
+    expect(JSON.parse(res.body).status).toBe(200)
+  })
+
+  it.each([
+    ['/Ranking/getRankingList', 'an object as month', { month: { a: 1 } }],
+    ['/RankingCheckin/getRankingList', 'an object as month', { month: { a: 1 } }],
+    ['/addComment', 'an object as content', { post_id: '5001', content: { text: 'x' } }],
+    ['/addComment', 'a comment of 2,001 characters', { post_id: '5001', content: 'x'.repeat(2001) }],
+    ['/feedback', 'feedback of 301 characters', { type: 'feedback', content: 'x'.repeat(301) }],
+    ['/sysConfig', 'two values for one field', { page: ['1', '2'] }],
+    ['/sysConfig', 'an object in a field it does not name', { anything: { a: 1 } }],
+    ['/sysConfig', '41 fields', Object.fromEntries(Array.from({ length: 41 }, (_, i) => ['k' + i, '1']))],
+  ])('%s answers %s with 参数错误', async (path, _what, body) => {
+    expect(await json(path, JSON.stringify(body))).toEqual({ code: 400, body: { ...BAD, data: null } })
+  })
+
+  it('stores a comment of 2,000 characters', async () => {
+    const token = server.ctx.issueToken(DEMO.uid)
+    const { body } = await call('POST', '/addComment', { post_id: '5001', content: '评'.repeat(2000) }, { uid: DEMO.uid, token })
+    expect(body).toMatchObject({ status: 200, msg: '评论成功' })
+  })
+
+  it('every field of every route refuses an object, and a text field one character past its cap', async () => {
+    const faults: string[] = []
+    for (const route of server.routes) {
+      for (const [field, schema] of Object.entries(route.fields)) {
+        const tries = [['an object', { [field]: { a: 1 } }], ['too long', { [field]: 'x'.repeat(schema.maxLength + 1) }]] as const
+        for (const [what, body] of tries) {
+          const res = route.method === 'GET'
+            ? await server.app.inject({ method: 'GET', url: route.path + '?' + new URLSearchParams(what === 'an object' ? [[field, '1'], [field, '2']] : [[field, body[field] as string]]) })
+            : await server.app.inject({ method: 'POST', url: route.path, payload: body, headers: { 'content-type': 'application/json' } })
+          if (res.statusCode !== 400 || JSON.parse(res.body).msg !== '参数错误') faults.push(`${route.method} ${route.path} ${field} ${what}: ${res.statusCode} ${res.body.slice(0, 80)}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
+  it('no route answers 5xx to bodies of the wrong shape', async () => {
+    const bodies = ['[]', '"text"', 'null', '1', '{"__proto__":{"a":1}}', '{"id":null}', '{"id":true,"page":-1}', '{', '']
+    const faults: string[] = []
+    for (const route of server.routes.filter((r) => r.method === 'POST')) {
+      for (const payload of bodies) {
+        const res = await server.app.inject({ method: 'POST', url: route.path, payload, headers: { 'content-type': 'application/json' } })
+        if (res.statusCode >= 500 || JSON.parse(res.body).status === 500) faults.push(`${route.path} ${payload}: ${res.statusCode} ${res.body.slice(0, 80)}`)
+      }
+    }
+    expect(faults).toEqual([])
+  })
+})

@@ -7,7 +7,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { ApiError, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
+import { ApiError, BAD_PARAMS, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
+import { MAX_BODY_DEPTH, nestedDeeper, routeSchema, type Fields } from './schema.ts'
 import { seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -33,7 +34,21 @@ export function signText(params: Record<string, unknown>, uid: string, token: st
 }
 
 export async function buildServer(opts: ServerOptions = {}) {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // the longest field the app sends is a 2,000-character comment
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 })
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (nestedDeeper(body as string, MAX_BODY_DEPTH)) return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }), undefined)
+    parseJson(req, body as string, done)
+  })
+  // refused bodies and fields answer with the app's envelope
+  app.setErrorHandler((err: { statusCode?: number; validation?: unknown }, req, reply) => {
+    const code = err.statusCode ?? 500
+    if (err.validation || (code >= 400 && code < 500)) return reply.code(code >= 400 && code < 500 ? code : 400).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
+    req.log.error(err)
+    return reply.code(500).send(fail(500, '系统繁忙'))
+  })
   await app.register(formbody)
   await app.register(cors, { origin: true })
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
@@ -41,6 +56,7 @@ export async function buildServer(opts: ServerOptions = {}) {
   const separator = opts.separator ?? process.env.SIGN_SEPARATOR ?? 'Qh'
   const timeWindow = opts.timeWindow ?? 30
   const resets: Array<() => void> = []
+  const routes: RouteRecord[] = []
   let uidCounter = 20000
 
   const ctx: ServerContext = {
@@ -63,9 +79,12 @@ export async function buildServer(opts: ServerOptions = {}) {
       uidCounter = 20000
       for (const fn of resets) fn()
     },
-    route(method, path, handler, routeOpts = {}) {
+    route(method, path, handler, routeOpts) {
       const methods = method === 'ALL' ? (['GET', 'POST'] as const) : ([method] as const)
-      for (const m of methods) app.route({ method: m, url: path, handler: (req, reply) => handle(req, reply, handler, routeOpts) })
+      for (const m of methods) {
+        app.route({ method: m, url: path, schema: routeSchema(m, routeOpts.fields), handler: (req, reply) => handle(req, reply, handler, routeOpts) })
+        routes.push({ method: m, path, auth: routeOpts.auth ?? 'optional', fields: routeOpts.fields })
+      }
     },
     issueToken(uid) {
       // one active token per user: signing in elsewhere expires the old one
@@ -136,25 +155,35 @@ export async function buildServer(opts: ServerOptions = {}) {
       return fail(scenario.status, scenario.msg ?? '系统繁忙')
     }
     let user: User | undefined
-    if (routeOpts.auth !== 'none') {
-      // GET paths may carry their own query; the app signs only the parameters it added
-      const signed: Record<string, string> = { ...b, ...q }
-      for (const key of routeOpts.pathQuery ?? []) delete signed[key]
-      const v = verify(req, signed)
-      if (v.error) return fail(403, v.error)
-      if (v.expired) return fail(-2, '登录已过期')
-      user = v.user
-      if (routeOpts.auth === 'required' && !user) return fail(-2, '请先登录')
-      if (user?.ban && user.ban.time > Date.now()) {
-        return { status: user.ban.status, msg: JSON.stringify({ reason: user.ban.reason, time: user.ban.time }), data: null, code: user.ban.status }
-      }
-    }
     try {
+      // the signature walks every value: only text and numbers may be signed
+      if (Object.values(params).some((v) => v !== null && typeof v === 'object')) {
+        return reply.code(400).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
+      }
+      if (routeOpts.auth !== 'none') {
+        // GET paths may carry their own query; the app signs only the parameters it added
+        const signed: Record<string, string> = { ...b, ...q }
+        for (const key of routeOpts.pathQuery ?? []) delete signed[key]
+        const v = verify(req, signed)
+        if (v.error) return fail(403, v.error)
+        if (v.expired) return fail(-2, '登录已过期')
+        user = v.user
+        if (routeOpts.auth === 'required' && !user) return fail(-2, '请先登录')
+        if (user?.ban && user.ban.time > Date.now()) {
+          return { status: user.ban.status, msg: JSON.stringify({ reason: user.ban.reason, time: user.ban.time }), data: null, code: user.ban.status }
+        }
+      }
       const result = await handler(params, { user, req })
       if (routeOpts.raw) return reply.type('text/html; charset=utf-8').send(String(result))
       return result === undefined ? ok() : result
     } catch (err) {
-      if (err instanceof ApiError) return { ...fail(err.status, err.message), ...err.extra }
+      if (err instanceof ApiError) {
+        if (err.httpStatus) reply.code(err.httpStatus)
+        return { ...fail(err.status, err.message), ...err.extra }
+      }
+      // a plugin refusing what was sent (too many parts, a body cut short)
+      const code = (err as { statusCode?: unknown }).statusCode
+      if (typeof code === 'number' && code >= 400 && code < 500) return reply.code(code).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
       req.log.error(err)
       return fail(500, '系统繁忙')
     }
@@ -217,5 +246,13 @@ export async function buildServer(opts: ServerOptions = {}) {
   const mediaDir = join(here, 'media')
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
 
-  return { app, ctx }
+  return { app, ctx, routes }
+}
+
+/** A registered API route and the fields its schema checks. */
+export interface RouteRecord {
+  method: 'GET' | 'POST'
+  path: string
+  auth: NonNullable<RouteOptions['auth']>
+  fields: Fields
 }

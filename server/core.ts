@@ -1,5 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Fields } from './schema.ts'
 
 /** Reply envelope of every API route. */
 export interface ApiReply {
@@ -14,10 +16,15 @@ export const fail = (status: number, msg: string, data: unknown = null): ApiRepl
 
 /** Thrown by handlers to answer with an error status. */
 export class ApiError extends Error {
-  constructor(public status: number, msg: string, public extra: Partial<ApiReply> = {}) {
+  constructor(public status: number, msg: string, public extra: Partial<ApiReply> = {}, public httpStatus?: number) {
     super(msg)
   }
 }
+
+/** The app's status and message for a field that is missing its type or too long. */
+export const BAD_PARAMS = { status: 400, msg: '参数错误' } as const
+/** The answer while a sign-in or upload is held back. */
+export const TOO_OFTEN = new ApiError(400, '操作太频繁，请稍后再试~', {}, 429)
 
 export interface User {
   uid: number
@@ -40,14 +47,18 @@ export interface User {
   [key: string]: unknown
 }
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return salt + ':' + scryptSync(password, salt, 32).toString('hex')
+// scrypt runs on libuv's thread pool: a password check never holds up other requests.
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+
+/** "salt:hash", the hash being 32 bytes of scrypt in hex. */
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return salt + ':' + (await scryptAsync(password, salt, 32)).toString('hex')
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const candidate = scryptSync(password, salt, 32)
+  const candidate = await scryptAsync(password, salt, 32)
   const expected = Buffer.from(hash, 'hex')
   return candidate.length === expected.length && timingSafeEqual(candidate, expected)
 }
@@ -78,6 +89,8 @@ export interface RequestUser {
 export type Handler = (params: Record<string, string>, ctx: { user?: User; req: FastifyRequest }) => unknown | Promise<unknown>
 
 export interface RouteOptions {
+  /** the route's parameters and their types and lengths (server/schema.ts); others are short text */
+  fields: Fields
   /** required: guests get -2; optional: the user when signed; none: no signature check */
   auth?: 'required' | 'optional' | 'none'
   /** the handler answers with raw text (HTML documents) */
@@ -99,7 +112,7 @@ export interface ServerContext {
   store: Record<string, any>
   onReset(fn: () => void): void
   reset(): void
-  route(method: 'GET' | 'POST' | 'ALL', path: string, handler: Handler, opts?: RouteOptions): void
+  route(method: 'GET' | 'POST' | 'ALL', path: string, handler: Handler, opts: RouteOptions): void
   issueToken(uid: number): string
   userRecord(user: User): Record<string, unknown>
   findUser(pred: (u: User) => boolean): User | undefined

@@ -28,6 +28,9 @@ export interface FeedState {
 }
 
 export const PAGE_SIZE = 10
+/** Indexes into the seeded posts (newest first) that the demo account has collected and liked: below the first pages, with videos among them. */
+const DEMO_COLLECTED = [120, 121, 122, 123, 124, 125, 126, 127, 128, 129, 140, 146]
+const DEMO_LIKED = [150, 151, 152, 153, 154, 155, 156, 157, 158, 164]
 export const DOWNLOAD_COST = 10
 export const TRANSLATE_COST = 5
 
@@ -49,6 +52,9 @@ export function createFeedState(): FeedState {
   const demo = relationsOf(state, DEMO.uid)
   for (const id of [101, 102, 103, 104, 105]) demo.follow[id] = true
   for (const id of [101, 103]) demo.special[id] = true
+  // and has collected and liked some older posts, pictures and videos, so those screens are not empty
+  for (const p of DEMO_COLLECTED.map((i) => posts[i])) demo.collect[p.id] = true
+  for (const p of DEMO_LIKED.map((i) => posts[i])) demo.like[p.id] = true
   return state
 }
 

@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { scryptSync } from 'node:crypto'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { checkPassword, hashPassword, md5, type ServerContext } from '../core.ts'
+import { baseUser, DEMO, DEMO_HASH } from '../seed/users.ts'
+import { FAILED_SIGN_INS } from './account.ts'
 
 let app: Awaited<ReturnType<typeof buildServer>>['app']
 let ctx: ServerContext
@@ -11,9 +14,9 @@ beforeAll(async () => {
 })
 beforeEach(() => ctx.reset())
 
-async function post(path: string, body: Record<string, string> = {}, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url: path, payload: new URLSearchParams(body).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
-  return res.json() as { status: number; msg: string; data: any }
+async function post(path: string, body: Record<string, string> = {}, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+  const res = await app.inject({ method: 'POST', url: path, payload: new URLSearchParams(body).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, remoteAddress })
+  return { ...(res.json() as { status: number; msg: string; data: any }), code: res.statusCode }
 }
 
 function signed(uid: string, token: string, params: Record<string, string> = {}): Record<string, string> {
@@ -91,5 +94,81 @@ describe('account routes', () => {
     const bad = { ...base, token: md5('x') }
     expect((await post('/sendCode', bad, guest(bad))).msg).toBe('验证失败')
     expect((await post('/sendCode', { ...base, token }, guest({ ...base, token }))).status).toBe(200)
+  })
+})
+
+describe('passwords', () => {
+  it('keeps the stored form "salt:hash" of 32 bytes of scrypt, so hashes made before still match', async () => {
+    const stored = await hashPassword('secret1', 'abcd')
+    expect(stored).toBe('abcd:' + scryptSync('secret1', 'abcd', 32).toString('hex'))
+    expect(await checkPassword(DEMO.password, DEMO_HASH)).toBe(true)
+    expect(await checkPassword('secret2', stored)).toBe(false)
+    expect(await checkPassword('secret1', 'no-salt')).toBe(false)
+  })
+
+  it('checks a password without holding up the event loop', async () => {
+    let settled = 0
+    const checks = Array.from({ length: 4 }, () => checkPassword('wrong', DEMO_HASH).then(() => settled++))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(settled).toBe(0)
+    await Promise.all(checks)
+    expect(settled).toBe(4)
+  })
+
+  it('the guest feed answers quickly while 40 wrong-password sign-ins are being checked', async () => {
+    for (let i = 0; i < 40; i++) ctx.users.set(30000 + i, baseUser(30000 + i, { username: 'fan' + i, password: DEMO_HASH }))
+    const signIns = Promise.all(Array.from({ length: 40 }, (_, i) => post('/loginUser', { username: 'fan' + i, pwd: 'wrong' }, {}, `10.3.0.${i}`)))
+    const slowest = { ms: 0 }
+    for (let i = 0; i < 10; i++) {
+      const started = performance.now()
+      expect((await post('/getRecomPost', { page: '1' }, guest({ page: '1' }))).status).toBe(200)
+      slowest.ms = Math.max(slowest.ms, performance.now() - started)
+    }
+    expect((await signIns).every((r) => r.msg === '账号或密码错误')).toBe(true)
+    // checked on the event loop, the 40 hashes would hold a feed reply for over a second
+    expect(slowest.ms).toBeLessThan(400)
+  })
+})
+
+describe('failed sign-ins', () => {
+  const TOO_OFTEN = { code: 429, status: 400, msg: '操作太频繁，请稍后再试~' }
+  const wrong = (username = 'qinghe', address = '127.0.0.1') => post('/loginUser', { username, pwd: 'wrong-one' }, {}, address)
+  const right = (address = '127.0.0.1') => post('/loginUser', { username: 'qinghe', pwd: DEMO.password }, {}, address)
+
+  afterEach(() => vi.useRealTimers())
+
+  it('holds an account back after its failures, from any address, until the minute has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < FAILED_SIGN_INS.account; i++) expect((await wrong('qinghe', `10.0.0.${i}`)).msg).toBe('账号或密码错误')
+    expect(await right('10.9.9.9')).toMatchObject(TOO_OFTEN)
+    expect((await wrong('someone-else')).msg).toBe('账号或密码错误')
+    vi.setSystemTime(Date.now() + FAILED_SIGN_INS.windowMs)
+    expect((await right()).status).toBe(200)
+  })
+
+  it('holds an address back after its failures over any names; other addresses sign in', async () => {
+    for (let i = 0; i < FAILED_SIGN_INS.address; i++) expect((await wrong('guess' + i)).msg).toBe('账号或密码错误')
+    expect(await right()).toMatchObject(TOO_OFTEN)
+    expect((await right('10.2.2.2')).status).toBe(200)
+  })
+
+  it('counts only the failures: right passwords never hold an account back', async () => {
+    for (let i = 0; i < FAILED_SIGN_INS.account - 1; i++) await wrong()
+    for (let i = 0; i < FAILED_SIGN_INS.account + 1; i++) expect((await right()).status).toBe(200)
+    expect((await wrong()).msg).toBe('账号或密码错误')
+    expect(await right()).toMatchObject(TOO_OFTEN)
+  })
+
+  it('many sign-ins sent at once cannot slip under the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: FAILED_SIGN_INS.account * 3 }, () => wrong()))
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(FAILED_SIGN_INS.account)
+    expect(replies.filter((r) => r.code === 429)).toHaveLength(FAILED_SIGN_INS.account * 2)
+  })
+
+  it('binding an account by password shares the same limit', async () => {
+    for (let i = 0; i < FAILED_SIGN_INS.account; i++) await wrong()
+    const { openid, unionid, access_token } = await grant('weixin', 'new')
+    await post('/appWxLogin', { openid, unionid, access_token })
+    expect(await post('/bindAccount', { login_from: 'appwx', openid, unionid, type: 'bind', username: 'qinghe', pwd: DEMO.password })).toMatchObject(TOO_OFTEN)
   })
 })

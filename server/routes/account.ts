@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { ApiError, checkPassword, hashPassword, md5, ok, type ServerContext, type User } from '../core.ts'
+import type { FastifyRequest } from 'fastify'
+import { ApiError, checkPassword, hashPassword, md5, ok, TOO_OFTEN, type ServerContext, type User } from '../core.ts'
+import { Backoff, takeAll } from '../backoff.ts'
+import { num, text as textField, word } from '../schema.ts'
 import { baseUser, DEMO } from '../seed/users.ts'
 
 /** A mainland mobile number, as the app tests it. */
@@ -13,6 +16,13 @@ const SMS_TIME_WINDOW = 300
 const GRANT_LIFETIME_MS = 10 * 60 * 1000
 /** How long an identity that answered need_account may be registered or bound. */
 const PENDING_LIFETIME_MS = 30 * 60 * 1000
+/** Wrong passwords allowed per minute for one account, and for one address. */
+export const FAILED_SIGN_INS = { account: 5, address: 20, windowMs: 60_000 }
+
+const NAME = textField(64)
+const PASSWORD = textField(64)
+const PHONE = textField(20)
+const IDENTITY = textField(128)
 
 type Provider = 'weixin' | 'apple'
 type LoginFrom = 'appwx' | 'apple'
@@ -45,13 +55,19 @@ interface AccountArea {
   pending: Map<string, number>
   /** SMS codes asked for, newest last */
   codes: Array<{ phone: string; type: string }>
+  /** failed password checks by user name and by address */
+  failures: { account: Backoff; address: Backoff }
 }
 
 export default function account(ctx: ServerContext) {
   const area = (): AccountArea => ctx.store.account
 
   ctx.onReset(() => {
-    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [] }
+    const failures = {
+      account: new Backoff(FAILED_SIGN_INS.account, FAILED_SIGN_INS.windowMs),
+      address: new Backoff(FAILED_SIGN_INS.address, FAILED_SIGN_INS.windowMs),
+    }
+    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures }
     seeded.apple.set(IDENTITIES.apple.bound.user, DEMO.uid)
     ctx.store.account = seeded
   })
@@ -79,6 +95,16 @@ export default function account(ctx: ServerContext) {
 
   const byUsername = (username: string) => ctx.findUser((u) => u.username === username)
 
+  /** The user whose name and password match, or "账号或密码错误"; held back after repeated failures. */
+  async function passwordUser(username: string, pwd: string, req: FastifyRequest): Promise<User> {
+    const { failures } = area()
+    const giveBack = takeAll([[failures.account, username], [failures.address, req.ip]], TOO_OFTEN)
+    const user = byUsername(username)
+    if (!user || !user.password || !(await checkPassword(pwd, user.password))) throw new ApiError(400, '账号或密码错误')
+    giveBack()
+    return user
+  }
+
   // The sandbox sign-in providers of the app's platform layer get their grants here, as a
   // phone gets them from WeChat or Apple; the sign-in routes below check them.
   ctx.route('POST', '/sandbox/oauth/authorize', (p) => {
@@ -93,13 +119,11 @@ export default function account(ctx: ServerContext) {
     const id = IDENTITIES.apple[which]
     area().grants.set(token, { provider, subject: id.user, expires: Date.now() + GRANT_LIFETIME_MS })
     return ok({ user: id.user, identityToken: token })
-  }, { auth: 'none' })
+  }, { fields: { provider: word, identity: word }, auth: 'none' })
 
-  ctx.route('POST', '/loginUser', (p) => {
-    const user = byUsername(text(p.username))
-    if (!user || !user.password || !checkPassword(String(p.pwd ?? ''), user.password)) throw new ApiError(400, '账号或密码错误')
-    return signInRecord(user)
-  }, { auth: 'none' })
+  ctx.route('POST', '/loginUser', async (p, { req }) => {
+    return signInRecord(await passwordUser(text(p.username), String(p.pwd ?? ''), req))
+  }, { fields: { username: NAME, pwd: PASSWORD }, auth: 'none' })
 
   ctx.route('POST', '/appWxLogin', (p) => {
     const openid = text(p.openid)
@@ -107,7 +131,7 @@ export default function account(ctx: ServerContext) {
     checkGrant('weixin', text(p.access_token), openid)
     const user = ctx.findUser((u) => (!!unionid && u.unionid === unionid) || (!!openid && u.openid === openid))
     return user ? signInRecord(user) : needAccount('appwx', openid, unionid)
-  }, { auth: 'none' })
+  }, { fields: { openid: IDENTITY, unionid: IDENTITY, access_token: IDENTITY }, auth: 'none' })
 
   ctx.route('POST', '/apple_login', (p) => {
     const openid = text(p.openid)
@@ -115,19 +139,19 @@ export default function account(ctx: ServerContext) {
     const uid = area().apple.get(openid)
     const user = uid === undefined ? undefined : ctx.users.get(uid)
     return user ? signInRecord(user) : needAccount('apple', openid, '')
-  }, { auth: 'none' })
+  }, { fields: { openid: IDENTITY, identity_token: textField(4096) }, auth: 'none' })
 
-  ctx.route('POST', '/reg', (p) => {
+  ctx.route('POST', '/reg', async (p) => {
     const username = text(p.username)
     const pwd = String(p.pwd ?? '')
     const mobile = text(p.mobile)
     checkNewAccount(username, mobile)
     if (pwd.length < 6 || pwd.length > 15) throw new ApiError(400, '请输入6-15位密码')
-    createUser(username, pwd, mobile)
+    await createUser(username, pwd, mobile)
     return ok(null, '注册成功')
-  }, { auth: 'none' })
+  }, { fields: { username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
 
-  ctx.route('POST', '/bindAccount', (p) => {
+  ctx.route('POST', '/bindAccount', async (p, { req }) => {
     const from: LoginFrom = p.login_from === 'apple' ? 'apple' : 'appwx'
     const openid = text(p.openid)
     const unionid = text(p.unionid)
@@ -142,10 +166,9 @@ export default function account(ctx: ServerContext) {
       const mobile = text(p.mobile)
       checkNewAccount(username, mobile)
       // A password typed before switching modes is kept; without one the account signs in by its identity.
-      user = createUser(username, pwd.length >= 6 && pwd.length <= 15 ? pwd : '', mobile)
+      user = await createUser(username, pwd.length >= 6 && pwd.length <= 15 ? pwd : '', mobile)
     } else if (p.type === 'bind') {
-      const found = byUsername(username)
-      if (!found || !found.password || !checkPassword(pwd, found.password)) throw new ApiError(400, '账号或密码错误')
+      const found = await passwordUser(username, pwd, req)
       if (from === 'appwx' && found.unionid && found.unionid !== unionid) throw new ApiError(400, '该账号已绑定其他微信')
       if (from === 'apple' && [...area().apple.values()].includes(found.uid)) throw new ApiError(400, '该账号已绑定其他Apple ID')
       user = found
@@ -156,9 +179,9 @@ export default function account(ctx: ServerContext) {
     else area().apple.set(openid, user.uid)
     area().pending.delete(key)
     return ok(null, p.type === 'reg' ? '注册成功' : '绑定成功')
-  }, { auth: 'none' })
+  }, { fields: { login_from: word, openid: IDENTITY, unionid: IDENTITY, type: word, username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
 
-  ctx.route('POST', '/resetPwd', (p) => {
+  ctx.route('POST', '/resetPwd', async (p) => {
     const user = byUsername(text(p.username))
     if (!user || !user.mobile || user.mobile !== text(p.mobile)) throw new ApiError(400, '用户名与密保手机号不匹配')
     if (p.type === 'verify') return ok(null, '验证成功')
@@ -166,11 +189,11 @@ export default function account(ctx: ServerContext) {
     const pwd = String(p.pwd ?? '')
     if (pwd.length < 6 || pwd.length > 20) throw new ApiError(400, '请输入6-20位密码')
     if (pwd !== String(p.repwd ?? '')) throw new ApiError(400, '两次密码不一致')
-    user.password = hashPassword(pwd)
+    user.password = await hashPassword(pwd)
     // Sessions signed in with the old password end.
     for (const rec of ctx.tokens.values()) if (rec.uid === user.uid) rec.active = false
     return ok(null, '重置成功')
-  }, { auth: 'none' })
+  }, { fields: { username: NAME, mobile: PHONE, type: word, pwd: PASSWORD, repwd: PASSWORD }, auth: 'none' })
 
   ctx.route('POST', '/sendCode', (p) => {
     const phone = text(p.phone)
@@ -181,7 +204,7 @@ export default function account(ctx: ServerContext) {
     if (String(p.token ?? '') !== expected) throw new ApiError(403, '验证失败')
     area().codes.push({ phone, type: String(p.type ?? '') })
     return ok(null, '发送成功')
-  }, { auth: 'optional' })
+  }, { fields: { phone: PHONE, timestamp: num, device_id: IDENTITY, token: word, type: word }, auth: 'optional' })
 
   function checkNewAccount(username: string, mobile: string): void {
     if (!username) throw new ApiError(400, '请输入账号')
@@ -190,9 +213,12 @@ export default function account(ctx: ServerContext) {
     if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
   }
 
-  function createUser(username: string, pwd: string, mobile: string): User {
+  async function createUser(username: string, pwd: string, mobile: string): Promise<User> {
+    const password = pwd ? await hashPassword(pwd) : ''
+    // the name may have been taken while the hash was made
+    if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
     const uid = ctx.nextUid()
-    const user = baseUser(uid, { username, password: pwd ? hashPassword(pwd) : '', mobile, nickname: username })
+    const user = baseUser(uid, { username, password, mobile, nickname: username })
     ctx.users.set(uid, user)
     return user
   }

@@ -5,6 +5,7 @@ import { bloggerView, feedOf, pageOf, postView, relationsOf, type FeedState } fr
 import { beijingTime, type SeedPost } from '../seed/posts.ts'
 import { DEMO } from '../seed/users.ts'
 import { sendFlowerInfo, today } from './flowers.ts'
+import { num, word } from '../schema.ts'
 
 const AD_UNIT = { adpid: '1200000003', wx_adpid: 'adunit-qhj-bloger' }
 const RECOMMENDED = 6
@@ -139,7 +140,7 @@ export default function bloger(ctx: ServerContext) {
       has_more: page.has_more,
       ad_insert_screen: { is_show: every > 0 && area().firstLoads % every === 0 ? 1 : 0, ...AD_UNIT },
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, year: num, last_create_time: word }, auth: 'optional' })
 
   ctx.route('POST', '/Blog/getMorePost', (params, { user }) => {
     const state = feedOf(ctx)
@@ -150,14 +151,14 @@ export default function bloger(ctx: ServerContext) {
       last_create_time: page.last_create_time,
       has_more: page.has_more,
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, year: num, last_create_time: word }, auth: 'optional' })
 
   ctx.route('POST', '/Blog/shield', (params, { user }) => {
     const blog = bloggerOf(params.id)
     const mine = (area().shield[user!.uid] ??= {})
     mine[blog.id] = true
     return ok(null, '已拉黑')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Blog/checkIn', (params, { user }) => {
     const blog = bloggerOf(params.id)
@@ -167,7 +168,7 @@ export default function bloger(ctx: ServerContext) {
     const place = area().checkIns.filter((c) => c.blog_id === blog.id && c.day === day).length + 1
     area().checkIns.push({ uid, blog_id: blog.id, day, create_time: beijingTime(Date.now()), ranking: place })
     return ok({ checkin_ranking: place }, '签到成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   // the user's check-ins at one blogger, grouped by month, newest first; paged by `last_month`
   ctx.route('POST', '/Blog/getCheckInLog', (params, { user }) => {
@@ -185,5 +186,5 @@ export default function bloger(ctx: ServerContext) {
       last_month: pageMonths[pageMonths.length - 1] ?? params.last_month ?? '',
       has_more: from + MONTHS_PER_PAGE < months.length ? 1 : 0,
     })
-  }, { auth: 'required' })
+  }, { fields: { id: num, last_month: word }, auth: 'required' })
 }

@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { feedOf } from '../feed.ts'
-import { DEMO } from '../seed/users.ts'
+import { useTestServer } from '../testing.ts'
 import { showcasePost } from './comments.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
+const { env, call, signIn } = useTestServer()
 let postId: string
 
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
 beforeEach(() => {
-  ctx.reset()
-  postId = String(showcasePost(feedOf(ctx))!.id)
+  postId = String(showcasePost(feedOf(env.ctx))!.id)
 })
-
-async function call(path: string, params: Record<string, string> = {}, token = '') {
-  const uid = token ? String(DEMO.uid) : ''
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid || 'undefined', token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
-
-async function signIn(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid, ...fields } })
-  return res.json().data.token
-}
 
 async function allPages(token = '') {
   const tops: any[] = []
@@ -82,10 +57,10 @@ describe('comment pages', () => {
   })
 
   it('asks for an interstitial on first pages as often as the feed setting says', async () => {
-    feedOf(ctx).adEvery = 1
+    feedOf(env.ctx).adEvery = 1
     const { data } = await call('/getCommentList', { post_id: postId, need_post_info: '1' })
     expect(data.ad_insert_screen.is_show).toBe(1)
-    feedOf(ctx).adEvery = 0
+    feedOf(env.ctx).adEvery = 0
     expect((await call('/getCommentList', { post_id: postId, need_post_info: '1' })).data.ad_insert_screen.is_show).toBe(0)
   })
 })

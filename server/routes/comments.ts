@@ -4,8 +4,11 @@ import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { feedOf, postView, type FeedState } from '../feed.ts'
 import { beijingTime, rng, type SeedPost } from '../seed/posts.ts'
 import { DEMO } from '../seed/users.ts'
+import { num, text } from '../schema.ts'
 
 export const COMMENT_PAGE_SIZE = 10
+/** The app does not cap a comment; every reader of the post receives it, so the server does. */
+export const COMMENT_MAX = 2000
 /** Seeded ids are post id × 1000 + a sequence; new comments count on from here. */
 const FIRST_NEW_ID = 10_000_000
 const AD_UNIT = { adpid: '1200000002', wx_adpid: 'adunit-qhj-detail' }
@@ -228,7 +231,7 @@ export default function comments(ctx: ServerContext) {
       data.ad_insert_screen = { is_show: feed.adEvery > 0 && n % feed.adEvery === 0 ? 1 : 0, ...AD_UNIT }
     }
     return ok(data)
-  }, { auth: 'optional' })
+  }, { fields: { post_id: num, last_comment_id: num, need_post_info: num }, auth: 'optional' })
 
   ctx.route('POST', '/addComment', (params, { user }) => {
     const u = user!
@@ -252,7 +255,7 @@ export default function comments(ctx: ServerContext) {
     s.byId.set(record.id, record)
     post.comment_num += 1
     return ok(view(record, u), '评论成功')
-  }, { auth: 'required' })
+  }, { fields: { post_id: num, content: text(COMMENT_MAX), reply_comment_id: num }, auth: 'required' })
 
   for (const [path, on] of [['/Comment/like', true], ['/Comment/unLike', false]] as const) {
     ctx.route('POST', path, (params, { user }) => {
@@ -260,7 +263,7 @@ export default function comments(ctx: ServerContext) {
       if (on) c.likedBy.add(user!.uid)
       else c.likedBy.delete(user!.uid)
       return ok(null, on ? '点赞成功' : '已取消')
-    }, { auth: 'required' })
+    }, { fields: { id: num }, auth: 'required' })
   }
 
   ctx.route('POST', '/delComment', (params, { user }) => {
@@ -273,5 +276,5 @@ export default function comments(ctx: ServerContext) {
     for (const gone of [c, ...c.sub]) s.byId.delete(gone.id)
     post.comment_num = Math.max(0, post.comment_num - 1 - c.sub.length)
     return ok(null, '删除成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 }

@@ -1,4 +1,5 @@
 import { ok, type ServerContext } from '../core.ts'
+import { word } from '../schema.ts'
 
 const PROTOCOL = `<h3>青禾集用户协议</h3>
 <p>欢迎使用青禾集。在使用本应用前，请你仔细阅读本协议。你注册、登录或使用青禾集，即表示你已阅读并同意本协议。</p>
@@ -54,7 +55,7 @@ export default function documents(ctx: ServerContext) {
     ctx.route('GET', '/' + key, (p) => {
       const body = ctx.store.documents[key] as string
       return p.type === 'body' ? body : page(title, body)
-    }, { auth: 'optional', raw: true, pathQuery: ['type'] })
+    }, { fields: { type: word }, auth: 'optional', raw: true, pathQuery: ['type'] })
   }
-  ctx.route('GET', '/getAboutUs', () => ok({ intro: ctx.store.documents.about }), { auth: 'optional' })
+  ctx.route('GET', '/getAboutUs', () => ok({ intro: ctx.store.documents.about }), { fields: {}, auth: 'optional' })
 }

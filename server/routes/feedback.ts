@@ -1,5 +1,6 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { PHONE_REG } from './account.ts'
+import { text as textField, word } from '../schema.ts'
 
 /** What the app's text boxes allow. */
 export const CONTENT_MAX = 300
@@ -26,9 +27,9 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+// the length is held by the routes' schema (CONTENT_MAX)
 function checkContent(content: string): void {
   if (!content) throw new ApiError(400, '请输入内容')
-  if (Array.from(content).length > CONTENT_MAX) throw new ApiError(400, `内容不能超过${CONTENT_MAX}字`)
 }
 
 export default function feedback(ctx: ServerContext) {
@@ -50,16 +51,16 @@ export default function feedback(ctx: ServerContext) {
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
     ctx.store.feedback.push({ uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
     return ok(null, '提交成功')
-  }, { auth: 'optional' })
+  }, { fields: { content: textField(CONTENT_MAX), type: word, value_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/recommend', (p, { user }) => {
     const content = text(p.content)
     checkContent(content)
     ctx.store.recommend.push({ uid: user!.uid, content, time: Date.now() } satisfies RecommendEntry)
     return ok(null, '提交成功')
-  }, { auth: 'required' })
+  }, { fields: { content: textField(CONTENT_MAX) }, auth: 'required' })
 
-  ctx.route('POST', '/getCustomerService', () => ok({ ...ctx.store.customerService }), { auth: 'optional' })
+  ctx.route('POST', '/getCustomerService', () => ok({ ...ctx.store.customerService }), { fields: {}, auth: 'optional' })
 
   // Avatar and nickname from the account data screen, the phone number from the phone popup.
   ctx.route('POST', '/editUserInfo', (p, { user }) => {
@@ -79,5 +80,5 @@ export default function feedback(ctx: ServerContext) {
     if (nickname) u.nickname = nickname
     if (avatar) u.avatar = avatar
     return ok(null, '修改成功')
-  }, { auth: 'required' })
+  }, { fields: { phone: textField(20), nickname: textField(64), avatar: textField(500) }, auth: 'required' })
 }

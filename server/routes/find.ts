@@ -1,5 +1,6 @@
 import { ok, type ServerContext } from '../core.ts'
 import { bloggerView, feedOf } from '../feed.ts'
+import { text } from '../schema.ts'
 
 /** Category names of the discover tab and how many bloggers each takes, in seed order. */
 const CATEGORIES: Array<[string, number]> = [['热门', 6], ['女团', 4], ['男团', 4], ['演员', 4], ['歌手', 4], ['新人', 99]]
@@ -15,7 +16,7 @@ export default function find(ctx: ServerContext) {
       return { name, list }
     }).filter((c) => c.list.length)
     return ok(cats)
-  }, { auth: 'optional' })
+  }, { fields: {}, auth: 'optional' })
 
   ctx.route('POST', '/Find/searchBloger', (params, { user }) => {
     const state = feedOf(ctx)
@@ -23,5 +24,5 @@ export default function find(ctx: ServerContext) {
     if (!kw) return ok([])
     const found = [...state.bloggers.values()].filter((b) => b.name.toLowerCase().includes(kw) || b.remark_name.toLowerCase().includes(kw))
     return ok(found.map((b) => bloggerView(state, b, user)))
-  }, { auth: 'optional' })
+  }, { fields: { keyword: text(64) }, auth: 'optional' })
 }

@@ -4,6 +4,7 @@ import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { beijingTime } from '../seed/posts.ts'
 import { vipFields } from './user.ts'
+import { num, word } from '../schema.ts'
 
 /** What a member may send each blogger a day from the allowance. */
 export const VIP_DAILY_FLOWERS = 10
@@ -100,7 +101,7 @@ export default function flowers(ctx: ServerContext) {
     credit[u.uid] -= n
     record(u, blog.id, n, 'task')
     return ok({ flower_num: n, today_sended_num: sentToday(ctx, u.uid, blog.id) }, '赠送成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num, flower_num: word }, auth: 'required' })
 
   // flowers from a member's allowance
   ctx.route('POST', '/Ranking/sendVipFlowers', (params, { user }) => {
@@ -112,10 +113,10 @@ export default function flowers(ctx: ServerContext) {
     if (n > left) throw new ApiError(400, '今日还可赠送' + left + '朵鲜花')
     record(u, blog.id, n, 'vip')
     return ok({ flower_num: n, ...sendFlowerInfo(ctx, u, blog.id) }, '赠送成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num, flower_num: word }, auth: 'required' })
 
   ctx.route('POST', '/Ranking/getVipSendedFlowers', (params, { user }) => {
     const blog = bloggerOf(params.id)
     return ok({ send_flower_num: SEND_FLOWER_NUM, ...sendFlowerInfo(ctx, user, blog.id) })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 }

@@ -4,9 +4,13 @@ import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { beijingTime } from '../seed/posts.ts'
 import { DEMO } from '../seed/users.ts'
+import { num, word } from '../schema.ts'
 
 export const NOTICE_PAGE_SIZE = 10
 const HOUR_MS = 3600 * 1000
+/** Raffle periods of the raffle seed: the demo account's unclaimed win and an open period. */
+const DEMO_WIN = 120
+const OPEN_PERIOD = 105
 
 export interface Notice {
   id: number
@@ -36,11 +40,11 @@ type Draft = Omit<Notice, 'id' | 'create_time' | 'notice_type' | 'uid' | 'path' 
 function userDrafts(postId: number): Draft[] {
   return [
     { type: 'reply_comment', title: '回复了你的评论', content: '我也觉得这一场是今年最好的舞台！', extra_content: { from_user: { nickname: '晚风小禾', avatar: '/static/defaultAvatar.png' }, post_id: postId }, hoursAgo: 1 },
-    { type: 'winning_notice', title: '恭喜你中奖啦', content: '你参与的「签名专辑」夺宝已开奖，请尽快填写领奖信息。', path: 'pages/duoBao/confirmPrize', params: { id: 3 }, hoursAgo: 3 },
+    { type: 'winning_notice', title: '恭喜你中奖啦', content: '你参与的「签名专辑」夺宝已开奖，请尽快填写领奖信息。', path: 'pages/duoBao/confirmPrize', params: { id: DEMO_WIN }, hoursAgo: 3 },
     { type: 'page', title: '你关注的博主送花榜有更新', content: 'Lumi_Stage 本月收到了更多鲜花，快去看看谁在榜上。', path: 'pages/rank/hitRankList', params: { id: 101 }, extra: { name: 'Lumi_Stage', remark_name: '星野露米', avatar: '/media/avatars/b01.jpg' }, hoursAgo: 5, read: true },
     { type: 'donate_end', title: '助力已结束', content: '你助力的夺宝活动已结束，感谢参与。', hoursAgo: 8, read: true },
     { type: 'order_end', title: '会员开通成功', content: '你的会员已开通，祝你使用愉快。', hoursAgo: 20, read: true },
-    { type: 'new_goods', title: '新的夺宝上架了', content: '限量周边正在夺宝，快来参与吧。', path: 'pages/duoBao/detail', params: { id: 5 }, hoursAgo: 26, read: true },
+    { type: 'new_goods', title: '新的夺宝上架了', content: '限量周边正在夺宝，快来参与吧。', path: 'pages/duoBao/detail', params: { id: OPEN_PERIOD }, hoursAgo: 26, read: true },
     { type: 'checkin_tip', title: '签到提醒', content: '今天还没有为喜欢的博主签到哦。', path: 'pages/homePage/bloger', params: { id: 101 }, hoursAgo: 30, read: true },
     { type: 'reply_comment', title: '回复了你的评论', content: '谢谢分享，图片好好看。', extra_content: { from_user: { nickname: '星光Lumi', avatar: '/static/defaultAvatar.png' }, post_id: postId }, hoursAgo: 50, read: true },
     { type: 'page', title: '活动通知', content: '积分任务上新，完成任务可获得更多积分。', extra: { from: 'notice' }, hoursAgo: 72, read: true },
@@ -138,7 +142,7 @@ export default function messages(ctx: ServerContext) {
       has_more: rest.length > size ? 1 : 0,
       unread_notice: counts,
     })
-  }, { auth: 'required' })
+  }, { fields: { type: word, last_id: num }, auth: 'required' })
 
   ctx.route('POST', '/delNotice', (params, { user }) => {
     const uid = user!.uid
@@ -147,5 +151,5 @@ export default function messages(ctx: ServerContext) {
     if (index < 0 || params.notice_type !== 'user') throw new ApiError(404, '消息不存在或无法删除')
     a.notices.splice(index, 1)
     return ok(null, '已删除')
-  }, { auth: 'required' })
+  }, { fields: { id: num, notice_type: word }, auth: 'required' })
 }

@@ -1,5 +1,6 @@
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { createFeedState, feedOf, pageOf, postView, relationCounts, relationsOf, DOWNLOAD_COST, TRANSLATE_COST, type FeedState, type Relations } from '../feed.ts'
+import { num, word } from '../schema.ts'
 
 const AD_UNIT = { adpid: '1200000001', wx_adpid: 'adunit-qhj-feed' }
 
@@ -53,14 +54,14 @@ export default function posts(ctx: ServerContext) {
   ctx.route('POST', '/getRecomPost', (params, { user }) => {
     const state = feedOf(ctx)
     return feedReply(state, pageOf(state.posts, params), user)
-  }, { auth: 'optional' })
+  }, { fields: { last_create_time: word }, auth: 'optional' })
 
   ctx.route('POST', '/getFollowBlogPost', (params, { user }) => {
     const state = feedOf(ctx)
     const r = relationsOf(state, user!.uid)
     const set = params.type === 'blog_special' ? r.special : r.follow
     return feedReply(state, pageOf(state.posts.filter((p) => set[p.blog_id]), params), user)
-  }, { auth: 'required' })
+  }, { fields: { type: word, last_create_time: word }, auth: 'required' })
 
   // follow flags of bloggers and collect/like flags of posts: one switch each
   const toggles: Array<[path: string, kind: keyof Relations, on: boolean, find: 'blog' | 'post']> = [
@@ -81,7 +82,7 @@ export default function posts(ctx: ServerContext) {
       if (on) set[id] = true
       else delete set[id]
       return ok(null, on ? '操作成功' : '已取消')
-    }, { auth: 'required' })
+    }, { fields: { id: num }, auth: 'required' })
   }
 
   ctx.route('POST', '/translate', (params, { user }) => {
@@ -89,7 +90,7 @@ export default function posts(ctx: ServerContext) {
     if (!post.intro) throw new ApiError(400, '没有可翻译的内容')
     const dec_integral = isVip(user!) ? 0 : charge(user!, TRANSLATE_COST)
     return ok({ content: post.intro_translate || post.intro, dec_integral })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   // a download uses an earned task download first, then points; members download free
   ctx.route('POST', '/download', (params, { user }) => {
@@ -102,7 +103,7 @@ export default function posts(ctx: ServerContext) {
       return ok({ dec_integral: 0 })
     }
     return ok({ dec_integral: charge(u, DOWNLOAD_COST) })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   if (ctx.test) {
     // Signs a seeded user in without the password screen and sets fields of the record

@@ -1,67 +1,50 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { feedOf, relationsOf } from '../feed.ts'
 import { DEMO } from '../seed/users.ts'
+import { useTestServer } from '../testing.ts'
+import { MAX_STORED_BYTES, UPLOADS_PER_ADDRESS } from './profile.ts'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-let ctx: ServerContext
+const { env, call } = useTestServer()
 let token: string
 
-beforeAll(async () => {
-  server = await buildServer({ test: true })
-  ctx = server.ctx
-})
-afterAll(async () => {
-  await server.app.close()
-})
 beforeEach(() => {
-  ctx.reset()
-  token = ctx.issueToken(DEMO.uid)
+  token = env.ctx.issueToken(DEMO.uid)
 })
 
-async function post(path: string, params: Record<string, string> = {}, as = token) {
-  const uid = as ? String(DEMO.uid) : 'undefined'
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const res = await server.app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      SIGN: md5(signText(params, uid, as, seconds, ctx.separator)),
-      TIMESTAMP: seconds,
-      UID: as ? uid : '',
-    },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
+/** A request signed as the demo user, or as a guest with `as` empty. */
+const post = (path: string, params: Record<string, string> = {}, as = token) => call(path, params, as)
 
 /** A multipart upload as the platform's file upload sends it: no signed headers. */
-async function upload(fields: Record<string, string>, file?: { mime: string; bytes: Buffer }) {
+async function upload(fields: Record<string, string>, file?: { mime: string; bytes: Buffer }, remoteAddress = '127.0.0.1') {
   const form = new FormData()
   Object.entries(fields).forEach(([k, v]) => form.append(k, v))
   if (file) form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.mime }), 'a')
   const req = new Request('http://x/upPic', { method: 'POST', body: form })
-  const res = await server.app.inject({
+  const res = await env.app.inject({
     method: 'POST',
     url: '/upPic',
     payload: Buffer.from(await req.arrayBuffer()),
     headers: { 'content-type': req.headers.get('content-type')! },
+    remoteAddress,
   })
-  return JSON.parse(res.body) as { status: number; msg: string; data: any }
+  return { ...(JSON.parse(res.body) as { status: number; msg: string; data: any }), code: res.statusCode }
 }
 
-const PNG = { mime: 'image/png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) }
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const PNG = { mime: 'image/png', bytes: Buffer.from([...PNG_START, 1, 2, 3]) }
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0]
+/** A picture of `bytes` bytes that starts as a PNG does. */
+const bigPng = (bytes: number) => ({ mime: 'image/png', bytes: Buffer.concat([Buffer.from(PNG_START), Buffer.alloc(bytes - PNG_START.length, 7)]) })
 
 describe('collected and liked posts', () => {
   it.each([
     ['/myFollowPost', 'collect'],
     ['/myLikePost', 'like'],
   ] as const)('%s pages the marked posts newest first by the time cursor', async (path, kind) => {
-    const state = feedOf(ctx)
+    const state = feedOf(env.ctx)
     const marked = state.posts.slice(0, 14)
+    relationsOf(state, DEMO.uid)[kind] = {}
     for (const p of marked) relationsOf(state, DEMO.uid)[kind][p.id] = true
     const first = await post(path, { page: '1' })
     expect(first.data.list.map((p: { id: number }) => p.id)).toEqual(marked.slice(0, 10).map((p) => p.id))
@@ -75,7 +58,7 @@ describe('collected and liked posts', () => {
 
 describe('followed bloggers', () => {
   it('sends every special follow with each page and the application flags of each row', async () => {
-    ctx.store.feedback.push({ uid: DEMO.uid, type: 'apply_short_video', value_id: '104', content: '申请开通', time: 1 })
+    env.ctx.store.feedback.push({ uid: DEMO.uid, type: 'apply_short_video', value_id: '104', content: '申请开通', time: 1 })
     const { data } = await post('/myFollowBlog', { page: '1' })
     expect(data.special_list.map((b: { id: number }) => b.id)).toEqual([101, 103])
     expect(data.list.map((b: { id: number }) => b.id)).toEqual([101, 102, 103, 104, 105])
@@ -94,21 +77,21 @@ describe('account settings', () => {
     ['0', 200, 0],
     ['2', 400, 1],
   ])('/User/changeNotice %s answers %i', async (value, status, stored) => {
-    ctx.users.get(DEMO.uid)!.open_notice = 1
+    env.ctx.users.get(DEMO.uid)!.open_notice = 1
     expect((await post('/User/changeNotice', { notice_status: value })).status).toBe(status)
-    expect(ctx.users.get(DEMO.uid)!.open_notice).toBe(stored)
+    expect(env.ctx.users.get(DEMO.uid)!.open_notice).toBe(stored)
   })
 
   it('closing the account ends its tokens and its follows', async () => {
     expect((await post('/closeAccount')).status).toBe(200)
-    expect(ctx.users.has(DEMO.uid)).toBe(false)
-    expect(feedOf(ctx).relations[DEMO.uid]).toBeUndefined()
+    expect(env.ctx.users.has(DEMO.uid)).toBe(false)
+    expect(feedOf(env.ctx).relations[DEMO.uid]).toBeUndefined()
     expect((await post('/getUserInfo')).status).toBe(-2)
   })
 
   it('a guest cannot close an account', async () => {
     expect((await post('/closeAccount', {}, '')).status).toBe(-2)
-    expect(ctx.users.has(DEMO.uid)).toBe(true)
+    expect(env.ctx.users.has(DEMO.uid)).toBe(true)
   })
 })
 
@@ -117,7 +100,7 @@ describe('avatar upload', () => {
     const reply = await upload({ type: 'avatar' }, PNG)
     expect(reply).toMatchObject({ status: 200 })
     const path = new URL(reply.data.url).pathname
-    const res = await server.app.inject({ method: 'GET', url: path })
+    const res = await env.app.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(Buffer.compare(res.rawPayload, PNG.bytes)).toBe(0)
@@ -127,11 +110,39 @@ describe('avatar upload', () => {
     ['no file', { type: 'avatar' }, undefined, '请选择图片'],
     ['another type', { type: 'cover' }, PNG, '参数错误'],
     ['a page, not a picture', { type: 'avatar' }, { mime: 'text/html', bytes: Buffer.from('<script>') }, '只能上传图片'],
+    ['a page that says it is a picture', { type: 'avatar' }, { mime: 'image/png', bytes: Buffer.from('<html><script>alert(1)</script>') }, '只能上传图片'],
+    ['a picture whose first bytes are cut', { type: 'avatar' }, { mime: 'image/png', bytes: Buffer.from(PNG_START.slice(0, 4)) }, '只能上传图片'],
+    ['a picture sent as a page', { type: 'avatar' }, { mime: 'text/html', bytes: PNG.bytes }, '只能上传图片'],
   ])('refuses %s', async (_label, fields, file, msg) => {
     expect(await upload(fields, file)).toMatchObject({ status: 400, msg })
   })
 
+  it('serves a picture under the type its bytes show, not the declared one', async () => {
+    const reply = await upload({ type: 'avatar' }, { mime: 'image/png', bytes: Buffer.from([...JPEG_START, 0, 0]) })
+    expect(reply.data.url).toMatch(/\.jpg$/)
+    const res = await env.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname })
+    expect(res.headers['content-type']).toBe('image/jpeg')
+  })
+
+  it('keeps at most MAX_STORED_BYTES of pictures, dropping the oldest first', async () => {
+    const size = 4.9 * 1024 * 1024
+    const count = Math.ceil(MAX_STORED_BYTES / size) + 2
+    const urls: string[] = []
+    for (let i = 0; i < count; i++) urls.push((await upload({ type: 'avatar' }, bigPng(size), `10.0.0.${i}`)).data.url)
+    const held = [...env.ctx.store.profile.uploads.values()].reduce((n: number, f: { bytes: Buffer }) => n + f.bytes.length, 0)
+    expect(held).toBeLessThanOrEqual(MAX_STORED_BYTES)
+    const status = async (url: string) => (await env.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode
+    expect(await status(urls[0])).toBe(404)
+    expect(await status(urls.at(-1)!)).toBe(200)
+  })
+
+  it('holds back an address after UPLOADS_PER_ADDRESS.max uploads in a minute; other addresses go on', async () => {
+    for (let i = 0; i < UPLOADS_PER_ADDRESS.max; i++) expect((await upload({ type: 'avatar' }, PNG)).status).toBe(200)
+    expect(await upload({ type: 'avatar' }, PNG)).toMatchObject({ code: 429, status: 400, msg: '操作太频繁，请稍后再试~' })
+    expect((await upload({ type: 'avatar' }, PNG, '10.1.1.1')).status).toBe(200)
+  })
+
   it('answers 404 for a picture it does not hold', async () => {
-    expect((await server.app.inject({ method: 'GET', url: '/upload/avatar/nothing.png' })).statusCode).toBe(404)
+    expect((await env.app.inject({ method: 'GET', url: '/upload/avatar/nothing.png' })).statusCode).toBe(404)
   })
 })

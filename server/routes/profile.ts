@@ -1,13 +1,28 @@
 import { randomBytes } from 'node:crypto'
-import { ApiError, ok, type ServerContext, type User } from '../core.ts'
+import { ApiError, ok, TOO_OFTEN, type ServerContext, type User } from '../core.ts'
+import { Backoff, takeAll } from '../backoff.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, PAGE_SIZE, type FeedState, type Relations } from '../feed.ts'
 import type { FeedbackEntry } from './feedback.ts'
+import { word } from '../schema.ts'
 
-/** Uploaded avatars are kept in memory; the oldest go once there are more than this. */
-const MAX_UPLOADS = 200
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Uploaded avatars are kept in memory; the oldest go once there are more than this many, or bytes. */
+export const MAX_UPLOADS = 200
+export const MAX_STORED_BYTES = 50 * 1024 * 1024
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Uploads allowed per minute from one address. */
+export const UPLOADS_PER_ADDRESS = { max: 20, windowMs: 60_000 }
 /** Picture types an avatar may have, with the file ending it is served under. */
 const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The picture type that the file's first bytes show, whatever type was declared. */
+export function pictureType(bytes: Buffer): string | undefined {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return 'image/gif'
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  return undefined
+}
 /** Bloggers whose short videos the app already carries. */
 const CARRIED_BLOGGERS = [102]
 
@@ -18,6 +33,9 @@ interface Upload {
 
 interface ProfileState {
   uploads: Map<string, Upload>
+  /** bytes held in `uploads` */
+  storedBytes: number
+  uploadsByAddress: Backoff
   carried: Set<number>
 }
 
@@ -44,7 +62,12 @@ function ids(set: Record<number, true>): number[] {
 
 export default function profile(ctx: ServerContext) {
   ctx.onReset(() => {
-    ctx.store.profile = { uploads: new Map(), carried: new Set(CARRIED_BLOGGERS) } satisfies ProfileState
+    ctx.store.profile = {
+      uploads: new Map(),
+      storedBytes: 0,
+      uploadsByAddress: new Backoff(UPLOADS_PER_ADDRESS.max, UPLOADS_PER_ADDRESS.windowMs),
+      carried: new Set(CARRIED_BLOGGERS),
+    } satisfies ProfileState
   })
 
   // the user's collected and liked posts, newest first, paged by the posts' time
@@ -62,7 +85,7 @@ export default function profile(ctx: ServerContext) {
         last_create_time: page.last_create_time,
         has_more: page.has_more,
       })
-    }, { auth: 'required' })
+    }, { fields: { last_create_time: word }, auth: 'required' })
   }
 
   // followed bloggers by id; the cursor is the last id sent
@@ -79,14 +102,14 @@ export default function profile(ctx: ServerContext) {
       last_create_time: pageIds.length ? String(pageIds[pageIds.length - 1]) : params.last_create_time ?? '',
       has_more: rest.length > PAGE_SIZE ? 1 : 0,
     })
-  }, { auth: 'required' })
+  }, { fields: { last_create_time: word }, auth: 'required' })
 
   ctx.route('POST', '/User/changeNotice', (params, { user }) => {
     const value = String(params.notice_status ?? '')
     if (value !== '0' && value !== '1') throw new ApiError(400, '参数错误')
     user!.open_notice = Number(value)
     return ok(null, '设置成功')
-  }, { auth: 'required' })
+  }, { fields: { notice_status: word }, auth: 'required' })
 
   // The account goes with its tokens and its follows, collects and likes.
   ctx.route('POST', '/closeAccount', (_params, { user }) => {
@@ -95,15 +118,17 @@ export default function profile(ctx: ServerContext) {
     for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
     delete feedOf(ctx).relations[uid]
     return ok(null, '注销成功')
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   // The app sends the avatar without its signed headers: anyone may store a picture, nobody
   // can change an account with it (that takes a signed /editUserInfo).
   ctx.route('POST', '/upPic', async (_params, { req }) => {
     if (!req.isMultipart()) throw new ApiError(400, '请选择图片')
+    const state = profileOf(ctx)
+    takeAll([[state.uploadsByAddress, req.ip]], TOO_OFTEN)
     let type = ''
     let file: Upload | undefined
-    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
+    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 1024 } })) {
       if (part.type === 'field') {
         if (part.fieldname === 'type') type = String(part.value)
         continue
@@ -114,15 +139,20 @@ export default function profile(ctx: ServerContext) {
     }
     if (type !== 'avatar') throw new ApiError(400, '参数错误')
     if (!file || !file.bytes.length) throw new ApiError(400, '请选择图片')
-    const ending = PICTURE_TYPES[file.mime]
-    if (!ending) throw new ApiError(400, '只能上传图片')
-    const uploads = profileOf(ctx).uploads
-    const name = randomBytes(12).toString('hex') + '.' + ending
-    uploads.set(name, file)
-    while (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value!)
+    const mime = pictureType(file.bytes)
+    if (!PICTURE_TYPES[file.mime] || !mime) throw new ApiError(400, '只能上传图片')
+    const name = randomBytes(12).toString('hex') + '.' + PICTURE_TYPES[mime]
+    const { uploads } = state
+    uploads.set(name, { mime, bytes: file.bytes })
+    state.storedBytes += file.bytes.length
+    while (uploads.size > MAX_UPLOADS || state.storedBytes > MAX_STORED_BYTES) {
+      const [oldest, dropped] = uploads.entries().next().value!
+      uploads.delete(oldest)
+      state.storedBytes -= dropped.bytes.length
+    }
     const host = req.headers.host ?? 'localhost'
     return ok({ url: `${req.protocol}://${host}/upload/avatar/${name}` }, '上传成功')
-  }, { auth: 'none' })
+  }, { fields: { type: word }, auth: 'none' })
 
   ctx.app.get('/upload/avatar/:name', async (req, reply) => {
     const { name } = req.params as { name: string }

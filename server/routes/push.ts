@@ -1,4 +1,5 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
+import { text, word } from '../schema.ts'
 
 interface PushMessage {
   title?: string
@@ -16,7 +17,7 @@ export default function push(ctx: ServerContext) {
     if (!p.client_id) throw new ApiError(400, '缺少推送标识')
     ctx.store.push.clients[user!.uid] = { platform: p.platform ?? '', client_id: p.client_id }
     return ok()
-  }, { auth: 'required' })
+  }, { fields: { platform: word, client_id: text(128) }, auth: 'required' })
 
   if (!ctx.test) return
   // Sends a message to a client id, or to the one a user reported.

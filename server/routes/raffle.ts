@@ -1,6 +1,7 @@
 // The raffle: numbered periods of a prize that users join with points, one code per unit;
 // a period that fills up is drawn at once. Winners hand in their claim details afterwards.
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
+import { num, text, word } from '../schema.ts'
 
 export interface Prize {
   title: string
@@ -212,7 +213,7 @@ export default function raffle(ctx: ServerContext) {
         winning_time: p.winning_time,
       }))
     return ok({ goods_list: goods.map((p) => listForm(ctx, p, user)), dynamic_list: dynamic })
-  }, { auth: 'optional' })
+  }, { fields: {}, auth: 'optional' })
 
   ctx.route('POST', '/Goods/detail', (params, { user }) => {
     const s = stateOf(ctx)
@@ -240,21 +241,21 @@ export default function raffle(ctx: ServerContext) {
       lottery_rules: RULES,
       my_lottery_code: { total_num: mine.length, lottery_code: mine },
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num }, auth: 'optional' })
 
   ctx.route('POST', '/Goods/follow', (params, { user }) => {
     const p = periodOf(ctx, params.id)
     const s = stateOf(ctx)
     if (!s.follows.some((f) => f.uid === user!.uid && f.period === p.id)) s.follows.push({ uid: user!.uid, period: p.id })
     return ok(null, '收藏成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/unFollow', (params, { user }) => {
     const p = periodOf(ctx, params.id)
     const s = stateOf(ctx)
     s.follows = s.follows.filter((f) => !(f.uid === user!.uid && f.period === p.id))
     return ok(null, '已取消')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/apply', (params, { user }) => {
     const s = stateOf(ctx)
@@ -275,7 +276,7 @@ export default function raffle(ctx: ServerContext) {
     s.logs.push({ id: ++s.seq, uid: u.uid, period: p.id, apply_num: n, lottery_code: codes.join(','), integral: cost, create_time: now })
     if (remain(p) === 0) draw(p, now)
     return ok(null, '参与成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num, apply_num: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/getApplyLog', (params, { user }) => {
     const p = periodOf(ctx, params.id)
@@ -284,14 +285,14 @@ export default function raffle(ctx: ServerContext) {
       .sort((a, b) => b.id - a.id)
       .map((l) => ({ id: l.id, apply_num: l.apply_num, lottery_code: l.lottery_code, create_time: l.create_time, integral: l.integral }))
     return ok(rows)
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/myFollowList', (_p, { user }) => {
     const s = stateOf(ctx)
     const ids = s.follows.filter((f) => f.uid === user!.uid).map((f) => f.period).reverse()
     const rows = ids.map((id) => s.periods.find((p) => p.id === id)!).filter(Boolean)
     return ok({ list: rows.map((p) => listForm(ctx, p, user)) })
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   ctx.route('POST', '/Goods/getApplyList', (params, { user }) => {
     const s = stateOf(ctx)
@@ -299,7 +300,7 @@ export default function raffle(ctx: ServerContext) {
     const cursor = Number(params.last_id)
     const { rows: shown, has_more } = page(rows, (p) => p.id < cursor, !!params.last_id)
     return ok({ list: shown.map((p) => listForm(ctx, p, user)), last_id: shown.at(-1)?.id ?? params.last_id ?? '', has_more: has_more ? 1 : 0 })
-  }, { auth: 'required' })
+  }, { fields: { last_id: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/getWinningList', (params, { user }) => {
     const s = stateOf(ctx)
@@ -309,7 +310,7 @@ export default function raffle(ctx: ServerContext) {
     const cursor = Number(params.last_time)
     const { rows: shown, has_more } = page(rows, (p) => (p.winning_time ?? 0) < cursor, !!params.last_time)
     return ok({ list: shown.map((p) => listForm(ctx, p, user)), last_time: shown.at(-1)?.winning_time ?? params.last_time ?? '', has_more: has_more ? 1 : 0 })
-  }, { auth: 'required' })
+  }, { fields: { type: word, last_time: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/getAwardInfo', (params, { user }) => {
     const s = stateOf(ctx)
@@ -328,7 +329,7 @@ export default function raffle(ctx: ServerContext) {
       receive_info_fields: CLAIM_FIELDS,
       receive_info: award ? CLAIM_FIELDS.map((f) => ({ ...f, value: award.values[f.field] ?? '' })) : [],
     })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Goods/fillAwardInfo', (params, { user }) => {
     const s = stateOf(ctx)
@@ -343,5 +344,5 @@ export default function raffle(ctx: ServerContext) {
     s.awards.push({ uid: user!.uid, period: p.id, values, time: Math.floor(Date.now() / 1000) })
     p.status_name = '已领奖'
     return ok(null, '提交成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num, ...Object.fromEntries(CLAIM_FIELDS.map((f) => [f.field, text(300)])) }, auth: 'required' })
 }

@@ -9,6 +9,7 @@ import { DEMO } from '../seed/users.ts'
 import { flowersOf, today } from './flowers.ts'
 import { HISTORY_MONTHS, monthBefore } from './rankings.ts'
 import type { CheckIn } from './bloger.ts'
+import { num, word } from '../schema.ts'
 
 export const LIST_PAGE_SIZE = 10
 const FAN_AVATAR = '/static/defaultAvatar.png'
@@ -138,7 +139,7 @@ export default function rankLists(ctx: ServerContext) {
       has_more,
       flower_num_sum: all.reduce((n, l) => n + l.flower_num, 0),
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, month: word, type: word, last_log_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/Ranking/getSendFlowersRanking', (params) => {
     const blog = bloggerOf(params.id)
@@ -153,7 +154,7 @@ export default function rankLists(ctx: ServerContext) {
       has_more,
       flower_num_sum: all.reduce((n, l) => n + l.flower_num, 0),
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, month: word, last_log_id: word }, auth: 'optional' })
 
   // the asking user's check-ins at the blogger in the month, one group per page
   ctx.route('POST', '/Blog/getMonthCheckInLog', (params, { user }) => {
@@ -171,12 +172,12 @@ export default function rankLists(ctx: ServerContext) {
       has_more,
       num,
     })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, month: word, last_log_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/RankingCheckin/getContributionRanking', (params) => {
     const blog = bloggerOf(params.id)
     const fans = fansByCheckIns(blog.id, monthParam(params))
     const { page, last, has_more } = pageAfter(fans, (f) => String(f.id), params.last_log_id)
     return ok({ list: page, last_log_id: last, has_more, num: fans.reduce((n, f) => n + f.sum_num, 0) })
-  }, { auth: 'optional' })
+  }, { fields: { id: num, month: word, last_log_id: word }, auth: 'optional' })
 }

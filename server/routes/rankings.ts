@@ -6,6 +6,7 @@ import { feedOf } from '../feed.ts'
 import { countText, type SeedBlogger } from '../seed/posts.ts'
 import { flowersOf, sentToday, today, VIP_DAILY_FLOWERS } from './flowers.ts'
 import type { CheckIn } from './bloger.ts'
+import { word } from '../schema.ts'
 
 /** period labels per history page */
 export const HISTORY_PAGE_SIZE = 6
@@ -81,7 +82,7 @@ export default function rankings(ctx: ServerContext) {
         }
       })
     return ok({ list: rows, month })
-  }, { auth: 'optional' })
+  }, { fields: { month: word }, auth: 'optional' })
 
   ctx.route('POST', '/RankingCheckin/getRankingList', (params, { user }) => {
     const month = monthParam(params)
@@ -99,8 +100,8 @@ export default function rankings(ctx: ServerContext) {
         blog: blogRecord(blog, 0),
       }))
     return ok({ list: rows, month })
-  }, { auth: 'optional' })
+  }, { fields: { month: word }, auth: 'optional' })
 
-  ctx.route('POST', '/Ranking/getHistoryList', (params) => periods(params), { auth: 'optional' })
-  ctx.route('POST', '/RankingCheckin/getHistoryList', (params) => periods(params), { auth: 'optional' })
+  ctx.route('POST', '/Ranking/getHistoryList', (params) => periods(params), { fields: { last_month: word }, auth: 'optional' })
+  ctx.route('POST', '/RankingCheckin/getHistoryList', (params) => periods(params), { fields: { last_month: word }, auth: 'optional' })
 }

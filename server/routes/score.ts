@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { today } from './flowers.ts'
+import { text as textField, word } from '../schema.ts'
 
 export const CHECKIN_REWARDS = [5, 5, 10, 10, 15, 20, 30]
 
@@ -88,7 +89,7 @@ export default function score(ctx: ServerContext) {
         return { ...task, completed_num, is_completed: completed_num >= task.max_times ? 1 : 0 }
       }),
     })
-  }, { auth: 'optional' })
+  }, { fields: {}, auth: 'optional' })
 
   ctx.route('POST', '/checkIn', (_p, { user }) => {
     const area = areaOf(ctx)
@@ -98,7 +99,7 @@ export default function score(ctx: ServerContext) {
     area.checkin[user!.uid] = { days: days + 1, last: today() }
     user!.integral = Number(user!.integral || 0) + reward
     return ok({ integral: reward }, '签到成功')
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   ctx.route('POST', '/bindWeixin', (params, { user }) => {
     if (!params.openid || !params.access_token) throw new ApiError(400, '微信授权失败')
@@ -109,11 +110,11 @@ export default function score(ctx: ServerContext) {
     const task = POINTS_TASKS.find((t) => t.type === 'bind_weixin')!
     user!.integral = Number(user!.integral || 0) + task.integral
     return ok(null, '绑定成功')
-  }, { auth: 'required' })
+  }, { fields: { openid: textField(128), unionid: textField(128), access_token: textField(128) }, auth: 'required' })
 
   ctx.route('POST', '/Recharge/getRechargeList', (_p, { user }) => {
     return ok({ integral: Number(user!.integral ?? 0), list: RECHARGE_OFFERS })
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   ctx.route('POST', '/Wxpay/getPayInfo', (params, { user }) => {
     const offer = RECHARGE_OFFERS.find((o) => String(o.price) === String(params.price))
@@ -131,7 +132,7 @@ export default function score(ctx: ServerContext) {
     }
     const text = Object.entries(order).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => `${k}=${v}`).join('&')
     return ok({ ...order, sign: createHash('md5').update(text).digest('hex').toUpperCase() })
-  }, { auth: 'required' })
+  }, { fields: { price: word }, auth: 'required' })
 }
 
 /** WeChat's payment notice for a points order: credits the points once; false when the order is not a points order. */

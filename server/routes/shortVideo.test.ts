@@ -1,34 +1,18 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from '../app.ts'
-import { md5, type ServerContext } from '../core.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../seed/users.ts'
+import { useTestServer } from '../testing.ts'
 import { FEED_BATCH, LIST_PAGE } from './shortVideo.ts'
 
-let app: Awaited<ReturnType<typeof buildServer>>['app']
-let ctx: ServerContext
+const { env, call: signedCall, signIn } = useTestServer()
 let token = ''
 
-beforeAll(async () => {
-  ;({ app, ctx } = await buildServer({ test: true }))
-})
 beforeEach(async () => {
-  ctx.reset()
-  token = (await app.inject({ method: 'POST', url: '/__test/login', payload: { uid: DEMO.uid } })).json().data.token
+  token = await signIn()
 })
 
-async function call(path: string, params: Record<string, string> = {}) {
-  const uid = String(DEMO.uid)
-  const seconds = String(Math.floor(Date.now() / 1000))
-  const sign = md5(signText(params, uid, token, seconds, ctx.separator))
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid, token },
-  })
-  return res.json() as { status: number; msg: string; data: any }
-}
+/** A request signed as the demo user. */
+const call = (path: string, params: Record<string, string> = {}) => signedCall(path, params, token)
 
 describe('short-video feed', () => {
   it('hands out the next videos on each request and keeps the watch reports', async () => {
@@ -40,7 +24,7 @@ describe('short-video feed', () => {
     expect(second.data.list[0].id).not.toBe(first.data.list[0].id)
     const report = await call('/getRecomPost2', { is_new: '0', viewed_post: JSON.stringify([{ id: 5009, ratio: 100, view_time: 2 }]) })
     expect(report.status).toBe(200)
-    expect(ctx.store.shortVideo.viewed[DEMO.uid]).toEqual([
+    expect(env.ctx.store.shortVideo.viewed[DEMO.uid]).toEqual([
       { id: 5003, ratio: 37, view_time: 1, is_new: '1' },
       { id: 5009, ratio: 100, view_time: 2, is_new: '0' },
     ])
@@ -51,7 +35,7 @@ describe('collected and liked videos', () => {
   it('collects, pages by last_id with the total, and un-collects', async () => {
     const feed = await call('/getRecomPost2', { is_new: '1' })
     const ids = feed.data.list.map((p: any) => String(p.id))
-    await app.inject({ method: 'POST', url: '/__test/shortVideo', payload: { uid: DEMO.uid, collect: LIST_PAGE + 2 } })
+    await env.app.inject({ method: 'POST', url: '/__test/shortVideo', payload: { uid: DEMO.uid, collect: LIST_PAGE + 2, like: 0 } })
     const first = await call('/myFollowPost2')
     expect(first.data).toMatchObject({ has_more: 1, total_num: LIST_PAGE + 2 })
     expect(first.data.list).toHaveLength(LIST_PAGE)

@@ -3,6 +3,7 @@
 // (`viewed_post`) are kept per user so that tests can read them.
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf, postView, relationsOf, type FeedState } from '../feed.ts'
+import { num, text, word } from '../schema.ts'
 
 export const FEED_BATCH = 5
 export const LIST_PAGE = 12
@@ -46,7 +47,7 @@ export default function shortVideo(ctx: ServerContext) {
     const list = all.slice(from, from + FEED_BATCH)
     sv().cursor[uid] = list.length ? from + list.length : 0
     return ok({ list: list.map((p) => postView(state, p, user)) })
-  }, { auth: 'required' })
+  }, { fields: { viewed_post: text(20_000), is_new: word }, auth: 'required' })
 
   const lists: Array<[path: string, kind: 'collect' | 'like']> = [
     ['/myFollowPost2', 'collect'],
@@ -65,7 +66,7 @@ export default function shortVideo(ctx: ServerContext) {
         last_id: list.length ? String(list[list.length - 1].id) : '',
         total_num: mine.length,
       })
-    }, { auth: 'required' })
+    }, { fields: { last_id: num }, auth: 'required' })
   }
 
   const toggles: Array<[path: string, kind: 'collect' | 'like', on: boolean]> = [
@@ -83,7 +84,7 @@ export default function shortVideo(ctx: ServerContext) {
       if (on) set[post.id] = true
       else delete set[post.id]
       return ok(null, on ? '操作成功' : '已取消')
-    }, { auth: 'required' })
+    }, { fields: { id: num }, auth: 'required' })
   }
 
   if (ctx.test) {

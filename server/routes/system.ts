@@ -1,4 +1,5 @@
 import { ok, type ServerContext } from '../core.ts'
+import { word } from '../schema.ts'
 
 /** System configuration and the advertisement report; tests set `app_upgrade`, `rank_menu_is_show` and `membership_alert`. */
 export default function system(ctx: ServerContext) {
@@ -13,12 +14,12 @@ export default function system(ctx: ServerContext) {
     }
     ctx.store.ads = { membershipAlert: 0, completed: [] as Array<{ uid: number; type: string }> }
   })
-  ctx.route('POST', '/sysConfig', () => ok(ctx.store.sysConfig), { auth: 'optional' })
+  ctx.route('POST', '/sysConfig', () => ok(ctx.store.sysConfig), { fields: {}, auth: 'optional' })
   // An interstitial was shown and closed; the reply may suggest membership to drop the ads.
   ctx.route('POST', '/completeAd', (p, { user }) => {
     ctx.store.ads.completed.push({ uid: user!.uid, type: p.type ?? '' })
     return ok({ membership_alert: ctx.store.ads.membershipAlert })
-  }, { auth: 'required' })
+  }, { fields: { type: word }, auth: 'required' })
   if (ctx.test) {
     ctx.app.post('/__test/sysConfig', async (req) => {
       Object.assign(ctx.store.sysConfig, req.body as object)

@@ -2,6 +2,7 @@ import { ApiError, ok, type ServerContext } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { vipFlowerLeft } from './flowers.ts'
 import { completePointsTask } from './score.ts'
+import { num } from '../schema.ts'
 
 interface QuotaTask {
   id: number
@@ -68,12 +69,12 @@ export default function tasks(ctx: ServerContext) {
     })
   }
 
-  ctx.route('POST', '/getDownloadTaskInfo', (_p, { user }) => ok({ task_list: listFor(DOWNLOAD_TASKS, user?.uid) }), { auth: 'optional' })
+  ctx.route('POST', '/getDownloadTaskInfo', (_p, { user }) => ok({ task_list: listFor(DOWNLOAD_TASKS, user?.uid) }), { fields: {}, auth: 'optional' })
 
   ctx.route('POST', '/getFlowerTaskInfo', (params, { user }) => {
     // what is left of the member's allowance for this blogger today
     return ok({ task_list: listFor(FLOWER_TASKS, user?.uid), vip_flower_num: vipFlowerLeft(ctx, user, Number(params.id)) })
-  }, { auth: 'optional' })
+  }, { fields: { id: num }, auth: 'optional' })
 
   // Counts a run of an advertisement task and hands out its reward.
   ctx.route('POST', '/completeTask', (params, { user }) => {
@@ -90,5 +91,5 @@ export default function tasks(ctx: ServerContext) {
     if (task.reward === 'download') state.downloadQuota[uid] = (state.downloadQuota[uid] ?? 0) + 1
     else state.flowerCredit[uid] = (state.flowerCredit[uid] ?? 0) + task.flower_num
     return ok({ completed_num: runs[task.id] })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 }

@@ -39,5 +39,5 @@ export default function user(ctx: ServerContext) {
       unread_notice_num: count(ctx, u, 'unread_notice_num'),
       download_rules: { tips: '下载说明：非会员每次下载消耗积分，会员不限次数', url: '' },
     })
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 }

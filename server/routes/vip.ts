@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, md5, ok, type ServerContext, type User } from '../core.ts'
 import { creditPointsOrder } from './score.ts'
+import { num, text as textField } from '../schema.ts'
 
 export interface VipOffer {
   id: number
@@ -140,7 +141,7 @@ export default function vip(ctx: ServerContext) {
   ctx.route('POST', '/Recharge2/getRechargeList', () => {
     const state = vipOf(ctx)
     return ok({ default_read: state.default_read, is_integral_exchange: state.is_integral_exchange, list: state.offers })
-  }, { auth: 'optional' })
+  }, { fields: {}, auth: 'optional' })
 
   ctx.route('POST', '/Wxpay2/getPayInfo', (params, { user }) => {
     const offer = findOffer(ctx, params.id)
@@ -156,7 +157,7 @@ export default function vip(ctx: ServerContext) {
     }
     const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k as keyof typeof fields]}`).join('&')
     return ok({ ...fields, sign: md5(`${text}&key=${MERCHANT_KEY}`).toUpperCase() })
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   ctx.route('POST', '/Recharge2/applePayCheck', (params, { user }) => {
     const orderNo = String(params.order_no ?? '').trim()
@@ -168,7 +169,7 @@ export default function vip(ctx: ServerContext) {
     state.appleSeen.push(orderNo)
     credit(ctx, user!, { months: offer.period }, 'IAP', offerTitle(offer))
     return ok(null, '充值成功')
-  }, { auth: 'required' })
+  }, { fields: { order_no: textField(128), product_id: textField(128) }, auth: 'required' })
 
   ctx.route('POST', '/Recharge2/getRechargeLog', (params, { user }) => {
     const cursor = Number(params.last_create_time)
@@ -181,11 +182,11 @@ export default function vip(ctx: ServerContext) {
       last_create_time: page.length ? page[page.length - 1].t : (params.last_create_time ?? ''),
       has_more: mine.length > PAGE_SIZE ? 1 : 0,
     })
-  }, { auth: 'required' })
+  }, { fields: { last_create_time: num }, auth: 'required' })
 
   ctx.route('POST', '/getMembershipList', (_p, { user }) => {
     return ok({ integral: Number(user!.integral) || 0, list: vipOf(ctx).combos.map(({ id, title, integral }) => ({ id, title, integral })) })
-  }, { auth: 'required' })
+  }, { fields: {}, auth: 'required' })
 
   ctx.route('POST', '/buyMembership', (params, { user }) => {
     const combo = vipOf(ctx).combos.find((c) => String(c.id) === String(params.id ?? ''))
@@ -195,7 +196,7 @@ export default function vip(ctx: ServerContext) {
     u.integral = (Number(u.integral) || 0) - combo.integral
     credit(ctx, u, { days: combo.days }, 'JF', `${combo.title}青禾集专享会员`)
     return ok(null, '兑换成功')
-  }, { auth: 'required' })
+  }, { fields: { id: num }, auth: 'required' })
 
   /** Marks an unpaid order as paid (the named one, else the latest) and credits the membership. */
   function confirmPaid(prepayid?: string) {
@@ -214,7 +215,7 @@ export default function vip(ctx: ServerContext) {
     if (!p.prepayid) return { status: 400, msg: '参数错误', data: null }
     if (creditPointsOrder(ctx, String(p.prepayid))) return ok()
     return confirmPaid(String(p.prepayid))
-  }, { auth: 'none' })
+  }, { fields: { prepayid: textField(64) }, auth: 'none' })
 
   if (ctx.test) {
     // Plays WeChat's payment notice: the latest unpaid order (or the one named) is paid.

@@ -1,10 +1,10 @@
-import { hashPassword, type ServerContext, type User } from '../core.ts'
+import type { ServerContext, User } from '../core.ts'
 
 /** The demo account written in the README. */
 export const DEMO = { username: 'qinghe', password: 'qinghe123', uid: 10001 }
 
-// Hashing is slow on purpose, so the seed hashes once per process.
-let demoHash: string | undefined
+/** DEMO.password through hashPassword with a fixed salt: hashing is slow on purpose, so the seed stores its result. */
+export const DEMO_HASH = '5eed0000000000000000000000demo01:92304b8ba85bc2c2a29e2bf5283027e742c69a24e5421a9f3477d2e53d33973a'
 
 export function baseUser(uid: number, fields: Partial<User>): User {
   return {
@@ -27,12 +27,11 @@ export function baseUser(uid: number, fields: Partial<User>): User {
 }
 
 export function seedUsers(ctx: ServerContext): void {
-  demoHash ??= hashPassword(DEMO.password)
   ctx.users.set(
     DEMO.uid,
     baseUser(DEMO.uid, {
       username: DEMO.username,
-      password: demoHash,
+      password: DEMO_HASH,
       mobile: '13800138000',
       nickname: '青禾小粉丝',
       integral: 120,

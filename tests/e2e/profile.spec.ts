@@ -143,6 +143,7 @@ test.describe('my posts', () => {
   }
 
   test('an empty list shows the empty state', async ({ page, request }) => {
+    await request.post('/__test/relations', { data: { uid: DEMO_UID, collect: [] } })
     await signIn(page, request)
     await page.goto('/#' + MY_COLLECT)
     await expect(pageOf(page, MY_COLLECT).getByText('暂无数据~')).toBeVisible()

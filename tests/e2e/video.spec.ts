@@ -150,6 +150,7 @@ test('collected videos: the total, play mode from a cover, back key leaves play 
 })
 
 test('an empty liked list shows its empty text in dark mode', async ({ page, request }) => {
+  await request.post('/__test/shortVideo', { data: { uid: DEMO_UID, like: 0 } })
   await signIn(page, request)
   await page.goto('/?theme=dark#/pages/homePage/index')
   await page.evaluate(() => (window as any).__device.open('/pages/video/myLike'))
