@@ -13,6 +13,8 @@ function recordRequests(page: Page, ...paths: string[]) {
   return sent
 }
 
+test.use({ testIdAttribute: 'data-test' })
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset')
   await request.post('/__test/feed', { data: { adEvery: 0 } })
@@ -61,4 +63,24 @@ test('a blogger page whose first load fails ends with "加载失败，点击重�
   await retry.click()
   await expect(bloger(page).locator('[data-test="post-card"]').first()).toBeVisible()
   await expect(retry).toHaveCount(0)
+})
+
+test('a list shorter than the screen asks for the next page until its rows fill it', async ({ page, request }) => {
+  await signIn(page, request)
+  const rank = pageOf(page, '/pages/rank/index')
+  const sent = recordRequests(page, '/RankingCheckin/getHistoryList')
+  await page.goto('/#/pages/rank/index')
+  await expect(rank.locator('[data-test="rank-row"]').first()).toBeVisible()
+  await rank.getByTestId('kind-switch').getByText('签到排行').click()
+  await rank.getByTestId('view-tab').filter({ hasText: '历史排行' }).click()
+  const periods = rank.getByTestId('period')
+  await expect(periods.first()).toBeVisible()
+  // six periods leave the loading row on screen: the second page comes without any scrolling
+  await expect.poll(() => sent.length).toBeGreaterThan(1)
+  expect(sent[1].body).toEqual({ page: '2', last_month: (await periods.nth(5).innerText()).replace(/^第|期排行$/g, '') })
+  await page.waitForLoadState('networkidle')
+  const height = page.viewportSize()!.height
+  const row = await rank.getByTestId('bottom-row').boundingBox()
+  if (row) expect(row.y).toBeGreaterThanOrEqual(height - 60)
+  expect(await periods.count()).toBeGreaterThan(6)
 })
