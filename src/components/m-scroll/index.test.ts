@@ -180,3 +180,46 @@ describe('m-scroll with a host', () => {
     expect((wrapper.vm as any).pages.last_id).toBe('b2')
   })
 })
+
+describe('a list shorter than the screen', () => {
+  /** Places the loading row at `top` px of the window (happy-dom draws nothing). */
+  function rowAt(top: number | null) {
+    return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const drawn = top !== null && this.dataset.test === 'bottom-row'
+      return { top: drawn ? top : 0, bottom: drawn ? top + 52 : 0, left: 0, right: 0, width: 0, height: drawn ? 52 : 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['the loading row on screen, more pages: asks for the next page', 300, true, [4]],
+    ['the loading row below the screen: waits for a scroll', 5000, true, []],
+    ['the loading row on screen, the last page: asks nothing', 300, false, []],
+    ['a list not drawn (a hidden page): asks nothing', null, true, []],
+  ])('%s', async (_case, top, more, pages) => {
+    rowAt(top)
+    const { vm, inputs } = factory()
+    vm.loadSuccess({ total: 3, hasNextPage: more })
+    await vi.runAllTimersAsync()
+    expect(inputs().map((q) => q.page)).toEqual(pages)
+  })
+
+  it('keeps asking until the rows fill the screen, and stops on a page that brings no rows', async () => {
+    const spy = rowAt(300)
+    const { vm, inputs } = factory()
+    vm.loadSuccess({ total: 3, hasNextPage: true })
+    await vi.runAllTimersAsync()
+    vm.loadSuccess({ total: 6, hasNextPage: true })
+    await vi.runAllTimersAsync()
+    expect(inputs().map((q) => q.page)).toEqual([4, 5])
+    vm.loadSuccess({ total: 6, hasNextPage: true })
+    await vi.runAllTimersAsync()
+    expect(inputs()).toHaveLength(2)
+    spy.mockRestore()
+    rowAt(5000)
+    vm.loadMore()
+    vm.loadSuccess({ total: 9, hasNextPage: true })
+    await vi.runAllTimersAsync()
+    expect(inputs().map((q) => q.page)).toEqual([4, 5, 6])
+  })
+})

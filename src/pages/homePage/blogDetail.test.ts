@@ -122,7 +122,7 @@ describe('loading', () => {
     expect(completeAdApi).toHaveBeenCalledWith({ type: 'insert_screen' })
   })
 
-  it('a failed first load ends the mask and the loading row; the comment block stays hidden', async () => {
+  it('a failed first load ends the mask and the loading row with a retry row; the comment block stays hidden', async () => {
     vi.mocked(api.getCommentListApi).mockRejectedValueOnce({ status: 500, msg: '系统繁忙' })
     const env = globalFor(fakePage(false))
     const wrapper = mount(BlogDetail, { global: env.global })
@@ -131,6 +131,13 @@ describe('loading', () => {
     expect((wrapper.vm as any).loading).toBe(false)
     expect(wrapper.find('[data-test="load-more"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="comments"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    vi.mocked(api.getCommentListApi).mockResolvedValueOnce(firstPage([top(8)]) as never)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.getCommentListApi).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="comments"]').exists()).toBe(true)
   })
 
   it('the back key closes an open media preview and keeps the page', async () => {

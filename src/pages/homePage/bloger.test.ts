@@ -5,7 +5,7 @@ import { STORAGE } from '@/utils/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
 
-const h = vi.hoisted(() => ({ initAD: vi.fn(), loadSuccess: vi.fn(), pullRefresh: vi.fn(), flowerShow: vi.fn() }))
+const h = vi.hoisted(() => ({ initAD: vi.fn(), loadSuccess: vi.fn(), loadFail: vi.fn(), pullRefresh: vi.fn(), reload: vi.fn(), flowerShow: vi.fn() }))
 
 vi.mock('@/api/blogApi', () => ({
   getBlogerInfoApi: vi.fn(), getBlogerBlogApi: vi.fn(), checkInApi: vi.fn(), shieldBlogerApi: vi.fn(),
@@ -18,7 +18,23 @@ vi.mock('@/pages/components/blog-list/blog-list.vue', async () => {
     default: defineComponent({
       name: 'blogList',
       emits: ['input', 'getData', 'changeItem'],
-      methods: { loadSuccess: h.loadSuccess, pullRefresh: h.pullRefresh, loadMore: vi.fn() },
+      data: () => ({ generation: 0 }),
+      methods: {
+        loadSuccess: h.loadSuccess, loadFail: h.loadFail, pullRefresh: h.pullRefresh, loadMore: vi.fn(),
+        ticket() {
+          return this.generation
+        },
+        isCurrent(ticket: number) {
+          return ticket === this.generation
+        },
+        // as the list does it: a new generation, page 1 without the cursor, then getData
+        reload() {
+          h.reload()
+          this.generation++
+          this.$emit('input', { page: 1 })
+          this.$emit('getData', this.generation)
+        },
+      },
       render() {
         return render('div', this.$slots.default?.())
       },
@@ -84,7 +100,7 @@ describe('loading', () => {
     expect(chips()).toEqual(['全部', '2024', '2023'])
     expect(vm.list).toHaveLength(2)
     expect(vm.list.every((p: { blog: unknown }) => p.blog === vm.bloger)).toBe(true)
-    expect(h.loadSuccess).toHaveBeenLastCalledWith({ total: 2, hasNextPage: false })
+    expect(h.loadSuccess).toHaveBeenLastCalledWith({ total: 2, hasNextPage: false, ticket: 1 })
   })
 
   it('drops the reply of a year that was changed away from before it came', async () => {
@@ -98,6 +114,40 @@ describe('loading', () => {
     await flushPromises()
     expect(vm.list).toHaveLength(0)
     expect(wrapper.findAll('[data-test="year-chip"]').map((c) => c.text())).toEqual(['全部', '2023'])
+  })
+
+  it('a year change reloads through the list: page 1 without cursor, and a next page still under way is dropped', async () => {
+    const { vm } = factory()
+    await flushPromises()
+    let answerLater!: (v: unknown) => void
+    vi.mocked(api.getBlogerBlogApi).mockReturnValueOnce(new Promise((r) => (answerLater = r)) as never)
+    vm.pages = { page: 2, last_create_time: 'c1' }
+    vm.loadData(0)
+    vi.mocked(api.getBlogerInfoApi).mockResolvedValueOnce(first({ post_list: [makePost()], last_create_time: 'y1' }))
+    vm.selectYear('2024')
+    expect(h.reload).toHaveBeenCalledTimes(1)
+    expect(api.getBlogerInfoApi).toHaveBeenLastCalledWith({ id: '101', year: '2024' })
+    await flushPromises()
+    answerLater(ok({ post_list: [makePost(), makePost()], last_create_time: 'c2', has_more: 0 }))
+    await flushPromises()
+    expect(vm.list).toHaveLength(1)
+    expect(vm.pages).toEqual({ page: 1, last_create_time: 'y1' })
+    expect(h.loadSuccess).toHaveBeenLastCalledWith({ total: 1, hasNextPage: true, ticket: 1 })
+  })
+
+  it.each([
+    ['the first page', 1],
+    ['a later page', 2],
+  ])('a failed load of %s ends the list with its retry row', async (_case, page) => {
+    const { vm } = factory()
+    await flushPromises()
+    vi.mocked(api.getBlogerInfoApi).mockRejectedValueOnce({ status: 500 })
+    vi.mocked(api.getBlogerBlogApi).mockRejectedValueOnce({ status: 500 })
+    vm.pages = { page, last_create_time: 'c1' }
+    vm.loadData(0)
+    await flushPromises()
+    expect(h.loadFail).toHaveBeenCalledWith(0)
+    expect(vm.loading).toBe(false)
   })
 
   it.each([

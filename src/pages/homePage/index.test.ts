@@ -126,6 +126,28 @@ describe('tabs', () => {
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(3)
   })
 
+  it('a failed load ends with "加载失败，点击重试" and a tap loads again; a failure of a tab changed away from shows none', async () => {
+    vi.mocked(api.getHomePageBlogListApi).mockRejectedValueOnce({ status: 500 })
+    const guest = factory()
+    await flushPromises()
+    expect(guest.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+    await guest.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(2)
+    expect(guest.wrapper.findAll('[data-test="post-card"]')).toHaveLength(3)
+    expect(guest.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+
+    signIn()
+    let failOld: (e: unknown) => void = () => undefined
+    vi.mocked(api.getFollowBlogListApi).mockImplementationOnce(() => new Promise((_r, j) => (failOld = j)) as never)
+    const { wrapper } = factory()
+    await wrapper.findAll('[data-test="home-tab"]')[2].trigger('click')
+    await flushPromises()
+    failOld({ status: 500 })
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
   it('replaces the changed row with a copy', async () => {
     const { wrapper, vm } = factory()
     await flushPromises()

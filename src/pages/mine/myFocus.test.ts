@@ -77,6 +77,19 @@ describe('followed bloggers', () => {
     expect(scrollSpies.loadSuccess).toHaveBeenCalledWith({ total: 0, hasNextPage: false, ticket: 1 })
   })
 
+  it('a failed load ends with "加载失败，点击重试" in the list; a tap loads the same page again', async () => {
+    vi.mocked(getMyFocuslogListApi).mockRejectedValueOnce({ status: 500 }).mockResolvedValue(reply([], [blogger(1)]))
+    const wrapper = mount(MyFocus, { global: { plugins: [createAppStore()], mixins: [mixins], stubs: { mImage: true, mIcon: true } } })
+    await flushPromises()
+    expect(wrapper.find('[data-test="bottom-row"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(getMyFocuslogListApi).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 1 }])
+    expect(wrapper.findAll('[data-test="focus-row"]')).toHaveLength(1)
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
   it('the special section follows every reply, later pages too', async () => {
     vi.mocked(getMyFocuslogListApi).mockResolvedValueOnce(reply([blogger(1)], [blogger(1), blogger(2)], 1)).mockResolvedValueOnce(reply([], [blogger(4)]))
     const { wrapper, vm } = await factory()

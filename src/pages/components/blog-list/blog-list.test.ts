@@ -123,6 +123,95 @@ describe('paging', () => {
   })
 })
 
+describe('a filter change (reload)', () => {
+  it('asks for page 1 only: a pending next page is dropped and no next page is asked until page 1 answers with its cursor', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = factory({ value: { page: 1, last_create_time: 'c1', year: '' } })
+    const vm = wrapper.vm
+    vm.loadSuccess({ total: 10, hasNextPage: true })
+    vm.loadMore()
+    const stale = vm.ticket()
+    await wrapper.setProps({ value: { page: 2, last_create_time: 'c1', year: '2024' } })
+    vm.reload()
+    expect(wrapper.emitted('input')!.at(-1)![0]).toEqual({ page: 1, year: '2024' })
+    const ticket = wrapper.emitted('getData')!.at(-1)![0] as number
+    expect(vm.isCurrent(stale)).toBe(false)
+    expect(vm.isCurrent(ticket)).toBe(true)
+    // the emptied list scrolls back and reaches its end: nothing more is asked for
+    vm.loadMore()
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT)
+    vm.loadMore()
+    vm.loadSuccess({ total: 10, hasNextPage: true, ticket: stale })
+    vm.loadMore()
+    expect(wrapper.emitted('getData')).toHaveLength(2)
+    await wrapper.setProps({ value: { page: 1, last_create_time: 'y1', year: '2024' } })
+    vm.loadSuccess({ total: 10, hasNextPage: true, ticket })
+    vm.loadMore()
+    expect(wrapper.emitted('getData')).toHaveLength(3)
+    expect(wrapper.emitted('input')!.at(-1)![0]).toEqual({ page: 2, last_create_time: 'y1', year: '2024' })
+  })
+
+  it('is not skipped while a pull-down refresh runs', () => {
+    const { wrapper } = factory()
+    wrapper.vm.pullRefresh()
+    wrapper.vm.reload()
+    expect(wrapper.emitted('getData')).toHaveLength(2)
+    expect(wrapper.vm.isCurrent(wrapper.emitted('getData')![1][0] as number)).toBe(true)
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    ['the first page', 1],
+    ['a next page', 3],
+  ])('of %s ends with "加载失败，点击重试"; a tap asks for the same page again', async (_case, page) => {
+    const { wrapper } = factory({ value: { page, last_create_time: 'c' } })
+    wrapper.vm.loadFail(wrapper.vm.ticket())
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    wrapper.vm.loadMore()
+    expect(wrapper.emitted('getData')).toBeUndefined()
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    expect(wrapper.emitted('getData')).toHaveLength(1)
+    expect(wrapper.emitted('input')).toBeUndefined()
+    expect(wrapper.props('value')).toEqual({ page, last_create_time: 'c' })
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
+  it('of a load that a refresh has replaced changes nothing', async () => {
+    const { wrapper } = factory()
+    const stale = wrapper.vm.ticket()
+    wrapper.vm.pullRefresh()
+    wrapper.vm.loadFail(stale)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+})
+
+describe('a list shorter than its height', () => {
+  /** The scroller's box: its own height and the height of what it holds. */
+  function sized(w: ReturnType<typeof factory>['wrapper'], clientHeight: number, scrollHeight: number) {
+    const el = w.find('[data-test="blog-list"]').element
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  }
+
+  it.each([
+    ['rows short of the height, more pages', 700, 400, true, 2],
+    ['rows filling the height', 700, 1400, true, 0],
+    ['rows short of the height, no more pages', 700, 400, false, 0],
+  ])('%s', async (_case, height, content, more, asked) => {
+    vi.useFakeTimers()
+    const { wrapper } = factory({ list: [makePost(), makePost()] })
+    sized(wrapper, height, content)
+    wrapper.vm.loadSuccess({ total: 2, hasNextPage: more })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked ? 1 : 0)
+    if (asked) expect(wrapper.emitted('input')![0][0]).toEqual({ page: asked })
+  })
+})
+
 describe('drawing', () => {
   it('draws a page of new posts a few cards per frame, and all of them in the end', async () => {
     vi.useFakeTimers()

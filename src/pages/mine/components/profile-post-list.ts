@@ -19,6 +19,7 @@ interface ListHandle {
   pullRefresh(): void
   loadMore(): void
   loadSuccess(result: { total: number; hasNextPage: boolean }): void
+  loadFail(): void
 }
 
 /** Data, page hooks and methods of a screen that lists the user's posts from `api`. */
@@ -76,8 +77,10 @@ export function postListScreen(api: ListApi) {
             this.pages = { ...this.pages, last_create_time: data.last_create_time }
             this.listHandle()?.loadSuccess({ total: this.list.length, hasNextPage: !!Number(data.has_more ?? 0) })
           },
-          // the request function has shown what went wrong; the list ends its own loading
-          () => undefined,
+          // the request function has shown what went wrong; the list offers to load again
+          () => {
+            if (seq >= this.lastRefresh) this.listHandle()?.loadFail()
+          },
         )
       },
       firstPage() {

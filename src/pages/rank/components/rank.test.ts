@@ -148,6 +148,31 @@ describe('the rank component', () => {
     expect(h.toUrl).toHaveBeenCalledWith('/pages/rank/historyRank?month=2024-05&rankType=%E7%AD%BE%E5%88%B0')
   })
 
+  it.each([
+    ['the month\'s list', false],
+    ['the past periods', true],
+  ])('a failed load of %s ends with "加载失败，点击重试"; a tap loads it again', async (_case, history) => {
+    vi.mocked(getCheckinHistoryRankListApi).mockResolvedValue(ok({ list: ['2024-05'], last_month: '2024-05', has_more: 0 }))
+    if (!history) vi.mocked(getFlowerRankListApi).mockRejectedValueOnce({ status: 500 })
+    const w = await factory()
+    const api = history ? getCheckinHistoryRankListApi : getFlowerRankListApi
+    if (history) {
+      await w.findAll('[data-test="option"]')[1].trigger('click')
+      await flushPromises()
+      vi.mocked(api).mockRejectedValueOnce({ status: 500 })
+      await w.findAll('[data-test="view-tab"]')[1].trigger('click')
+      await flushPromises()
+    }
+    expect(w.find('[data-test="bottom-row"]').exists()).toBe(false)
+    expect(w.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    const calls = vi.mocked(api).mock.calls.length
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api).mock.calls.length).toBe(calls + 1)
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.findAll(history ? '[data-test="period"]' : '[data-test="rank-row"]').length).toBeGreaterThan(0)
+  })
+
   it('in a past period the rows have no actions and open the list of that month', async () => {
     const w = await factory({ propMonth: '2024-05', propRankType: '签到' })
     expect(getCheckinRankListApi).toHaveBeenCalledWith({ month: '2024-05' })
