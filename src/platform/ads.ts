@@ -72,12 +72,11 @@ export function showAd(req: AdRequest): void {
 function drawAd(req: AdRequest, close: (res: AdCloseResult) => void) {
   const seconds = Math.max(0, Number(deviceValue('adDuration', String(DEFAULT_SECONDS[req.kind]))) || 0)
   const rewarded = req.kind === 'rewardedVideo'
-  let timer: ReturnType<typeof setInterval> | undefined
   let left = seconds
   const result = (): AdCloseResult => (rewarded ? { isEnded: left === 0 } : {})
   // the back key closes it as its button does; a page that goes takes it without an answer
   const layer = openSandboxLayer('广告', true, (how) => {
-    clearInterval(timer)
+    stop()
     if (how === 'back') close(result())
   })
   layer.root.style.alignItems = 'center'
@@ -112,13 +111,16 @@ function drawAd(req: AdRequest, close: (res: AdCloseResult) => void) {
     else count.textContent = rewarded ? '已获得奖励，可关闭广告' : '可关闭广告'
   }
   render()
-  timer = setInterval(() => {
+  const timer = setInterval(() => {
     left = Math.max(0, left - 1)
     render()
-    if (left === 0) clearInterval(timer)
+    if (left === 0) stop()
   }, TICK)
-  closeBtn.addEventListener('click', () => {
+  function stop() {
     clearInterval(timer)
+  }
+  closeBtn.addEventListener('click', () => {
+    stop()
     layer.close()
     close(result())
   })

@@ -191,12 +191,11 @@ export async function previewImage(opts: { urls: string[]; current?: number; lon
   const owner = layerOwner()
   const { showImagePreview } = await lazy()
   let index = opts.current ?? 0
-  let preview: { close(): void } | undefined
   releasePreview?.()
-  const release = trackLayer(() => preview?.close(), owner)
+  const release = trackLayer(() => preview.close(), owner)
   if (!release) return
   releasePreview = release
-  preview = showImagePreview({
+  const preview = showImagePreview({
     images: opts.urls,
     startPosition: index,
     closeOnPopstate: false,
