@@ -1,8 +1,9 @@
 /**
  * Sandbox of the ad network's display service: interstitials and rewarded videos. The
  * advertisement is a labelled layer over the page with a countdown and a close button; closing
- * a rewarded video before the countdown ends reports it as not watched to the end. Exactly one
- * of `onClose` / `onError` is called per advertisement.
+ * a rewarded video before the countdown ends reports it as not watched to the end; the back key
+ * closes it as its button does. Exactly one of `onClose` / `onError` is called per advertisement,
+ * except that an advertisement whose page goes first is dropped without an answer.
  * Profile: `ad=error` fails every advertisement (message from `adError`), `ad=ended|early`
  * answers without showing anything; `adDuration` is the countdown in seconds.
  * Test hook: `__device.adsShown()` lists what was asked for.
@@ -71,7 +72,13 @@ export function showAd(req: AdRequest): void {
 function drawAd(req: AdRequest, close: (res: AdCloseResult) => void) {
   const seconds = Math.max(0, Number(deviceValue('adDuration', String(DEFAULT_SECONDS[req.kind]))) || 0)
   const rewarded = req.kind === 'rewardedVideo'
-  const layer = openSandboxLayer('广告', true)
+  let left = seconds
+  const result = (): AdCloseResult => (rewarded ? { isEnded: left === 0 } : {})
+  // the back key closes it as its button does; a page that goes takes it without an answer
+  const layer = openSandboxLayer('广告', true, (how) => {
+    stop()
+    if (how === 'back') close(result())
+  })
   layer.root.style.alignItems = 'center'
   layer.content.style.cssText = 'width:100%;display:flex'
   const box = document.createElement('div')
@@ -99,7 +106,6 @@ function drawAd(req: AdRequest, close: (res: AdCloseResult) => void) {
   box.append(sandboxTag('广告'), art, meta, count, closeBtn)
   layer.content.append(box)
 
-  let left = seconds
   const render = () => {
     if (left > 0) count.textContent = rewarded ? `观看 ${left} 秒后可获得奖励` : `${left} 秒`
     else count.textContent = rewarded ? '已获得奖励，可关闭广告' : '可关闭广告'
@@ -108,11 +114,14 @@ function drawAd(req: AdRequest, close: (res: AdCloseResult) => void) {
   const timer = setInterval(() => {
     left = Math.max(0, left - 1)
     render()
-    if (left === 0) clearInterval(timer)
+    if (left === 0) stop()
   }, TICK)
-  closeBtn.addEventListener('click', () => {
+  function stop() {
     clearInterval(timer)
+  }
+  closeBtn.addEventListener('click', () => {
+    stop()
     layer.close()
-    close(rewarded ? { isEnded: left === 0 } : {})
+    close(result())
   })
 }

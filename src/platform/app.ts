@@ -3,7 +3,7 @@ import { launchUrl, syncHistory } from './history'
 import { loadPageModule } from './pageModules'
 import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
-import { emulateTouchOnDesktop } from './touchEmulator'
+import { emulateTouchOnDesktop, keepSwipesInPage } from './touchEmulator'
 import { ROUTES } from '@/config/routes'
 
 /** Options of the app record: `globalData` in data, and these hooks. */
@@ -43,6 +43,7 @@ export function createAppFor(appRecord: Component): VueApp {
 /** Mounts the app, runs its launch hook and opens the first page. */
 export function launch(app: VueApp, selector = '#app'): void {
   emulateTouchOnDesktop()
+  keepSwipesInPage()
   const url = launchUrl()
   const { route, query } = parseUrl(url || ROUTES[0].route)
   // fetch the first screen while the app mounts

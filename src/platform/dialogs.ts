@@ -7,6 +7,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './toast.css'
+import { layerOwner, trackLayer } from './layers'
 
 allowMultipleToast(true)
 
@@ -17,13 +18,14 @@ const SUCCESS_ICON =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
-/** Mounts a short-lived component outside the page tree; `destroy` removes it. */
-function mountTransient(render: (destroy: () => void) => ReturnType<typeof h>): void {
+/** Mounts a short-lived component outside the page tree; the returned function removes it. */
+function mountTransient(render: () => ReturnType<typeof h>): () => void {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app = createApp({ render: () => render(destroy) })
+  const app = createApp({ render })
   let gone = false
-  function destroy() {
+  app.mount(el)
+  return () => {
     if (gone) return
     gone = true
     // Let the closing animation run before the node goes.
@@ -32,7 +34,6 @@ function mountTransient(render: (destroy: () => void) => ReturnType<typeof h>): 
       el.remove()
     }, 300)
   }
-  app.mount(el)
 }
 
 export interface ToastOptions {
@@ -93,12 +94,28 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
-/** A modal dialog; resolves with which button was tapped. Each call gets its own dialog. */
+/**
+ * A modal dialog; resolves with which button was tapped (the back key counts as cancel). Each
+ * call gets its own dialog. A dialog whose page closes goes with it and never resolves.
+ */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const owner = layerOwner()
   const { Dialog } = await lazy()
   return new Promise((resolve) => {
     const show = ref(true)
-    mountTransient((destroy) =>
+    let destroy = () => {}
+    const close = () => {
+      release?.()
+      show.value = false
+      destroy()
+    }
+    const answer = (confirm: boolean) => {
+      close()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const release = trackLayer((how) => (how === 'back' ? answer(false) : close()), owner)
+    if (!release) return
+    destroy = mountTransient(() =>
       h(Dialog as Component, {
         show: show.value,
         title: opts.title || undefined,
@@ -111,28 +128,35 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
         cancelButtonColor: opts.cancelColor ?? '#666666',
         closeOnPopstate: false,
         className: 'qhj-modal',
-        onConfirm: () => {
-          show.value = false
-          destroy()
-          resolve({ confirm: true, cancel: false })
-        },
-        onCancel: () => {
-          show.value = false
-          destroy()
-          resolve({ confirm: false, cancel: true })
-        },
+        onConfirm: () => answer(true),
+        onCancel: () => answer(false),
       }),
     )
   })
 }
 
-/** A list of actions from the bottom; resolves with the tapped index, rejects on cancel. */
+/**
+ * A list of actions from the bottom; resolves with the tapped index, rejects on cancel (the back
+ * key too). A sheet whose page closes goes with it and never settles.
+ */
 export async function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  const owner = layerOwner()
   const { ActionSheet } = await lazy()
   return new Promise((resolve, reject) => {
     const show = ref(true)
     let done = false
-    mountTransient((destroy) =>
+    let destroy = () => {}
+    const cancelled = () => {
+      if (!done) reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+    const release = trackLayer((how) => {
+      show.value = false
+      destroy()
+      if (how === 'back') cancelled()
+      else done = true
+    }, owner)
+    if (!release) return
+    destroy = mountTransient(() =>
       h(ActionSheet as Component, {
         show: show.value,
         title: opts.title,
@@ -144,11 +168,10 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
         'onUpdate:show': (v: boolean) => {
           show.value = v
           if (!v) {
+            release()
             destroy()
             // the sheet closes before it reports the tapped item (on the next tick): wait for it
-            setTimeout(() => {
-              if (!done) reject({ errMsg: 'showActionSheet:fail cancel' })
-            }, 0)
+            setTimeout(cancelled, 0)
           }
         },
         onSelect: (_action: unknown, index: number) => {
@@ -160,15 +183,27 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
   })
 }
 
-/** The full-screen picture preview; a long press offers the given items. */
+// The preview is one shared layer: a new preview takes the place of the open one.
+let releasePreview: (() => void) | undefined
+
+/** The full-screen picture preview; a long press offers the given items. The back key closes it. */
 export async function previewImage(opts: { urls: string[]; current?: number; longPressItems?: string[]; onLongPressItem?: (index: number, tapIndex: number) => void }): Promise<void> {
+  const owner = layerOwner()
   const { showImagePreview } = await lazy()
   let index = opts.current ?? 0
-  showImagePreview({
+  releasePreview?.()
+  const release = trackLayer(() => preview.close(), owner)
+  if (!release) return
+  releasePreview = release
+  const preview = showImagePreview({
     images: opts.urls,
     startPosition: index,
     closeOnPopstate: false,
     onChange: (i: number) => (index = i),
+    onClose: () => {
+      release()
+      if (releasePreview === release) releasePreview = undefined
+    },
     onLongPress: () => {
       if (!opts.longPressItems?.length) return
       showActionSheet({ itemList: opts.longPressItems }).then(

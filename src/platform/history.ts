@@ -1,23 +1,56 @@
-import { onStackChange, pressBack, stackState, topPage } from './pages'
+import { findRoute } from '@/config/routes'
+import { navigateTo, onStackChange, parseUrl, pressBack, stackState, switchTab, topPage } from './pages'
 
 /**
- * Keeps the address hash on the top page and turns the browser's back button into the
- * app's back key: one guard entry sits above a base entry, and every pop of the guard
- * presses back and sets the guard again.
+ * Keeps the address hash on the top page and turns the browser's back button into the app's
+ * back key: a guard entry sits above a base entry, each entry of ours numbered. A pop to an
+ * entry with a lower number is the back key (on the base entry the guard is set again); a pop
+ * to an entry that is not ours is a new address (edited, or a link): the route it names opens,
+ * a tab route switches to the tab, and the entry becomes our next guard.
  */
 export function syncHistory(): void {
   const hashOf = () => '#' + (topPage()?.fullPath ?? '/')
-  window.history.replaceState({ qhj: 'base' }, '', hashOf())
-  window.history.pushState({ qhj: 'guard' }, '', hashOf())
+  let last = 0
+  let current = 0
+  const setGuard = (push: boolean) => {
+    current = ++last
+    const state = { qhj: 'guard', n: current }
+    if (push) window.history.pushState(state, '', hashOf())
+    else window.history.replaceState(state, '', hashOf())
+  }
+  window.history.replaceState({ qhj: 'base', n: 0 }, '', hashOf())
+  setGuard(true)
   onStackChange(() => {
-    // keep whichever entry we are on (base or guard); only its address follows the top page
+    // keep whichever entry we are on; only its address follows the top page
     window.history.replaceState(window.history.state, '', hashOf())
   })
   window.addEventListener('popstate', (e) => {
-    if ((e.state as { qhj?: string } | null)?.qhj === 'guard') return
-    pressBack('backbutton')
-    if (!stackState.exited) window.history.pushState({ qhj: 'guard' }, '', hashOf())
+    const state = e.state as { qhj?: string; n?: number } | null
+    if (state?.qhj) {
+      const n = Number(state.n) || 0
+      const back = n < current
+      current = n
+      if (back) pressBack('backbutton')
+      if (state.qhj === 'base' && !stackState.exited) setGuard(true)
+      else window.history.replaceState(window.history.state, '', hashOf())
+      return
+    }
+    openAddress(window.location.hash.replace(/^#/, ''))
+    setGuard(false)
   })
+}
+
+/** Opens the page an address names, unless it is the top page already. */
+function openAddress(url: string): void {
+  const { route } = parseUrl(url)
+  const entry = findRoute(route)
+  if (!entry) {
+    console.warn(`[history] no route ${route}: nothing opened`)
+    return
+  }
+  if (topPage()?.fullPath === url) return
+  if (entry.tab) switchTab(entry.route)
+  else navigateTo(url)
 }
 
 /** The route and query of the address hash the app was opened with ("#/pages/a/b?x=1"). */

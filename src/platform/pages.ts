@@ -3,6 +3,7 @@ import mitt, { type Emitter } from 'mitt'
 import { findRoute, ROUTES, type RouteEntry } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
 import { registerDeviceHook } from './device'
+import { closeTopLayer, dropLayersOf, linkLayersToPages } from './layers'
 
 /** The events a page receives, in the order the stack sends them. */
 export type PageEventName =
@@ -185,15 +186,36 @@ function notify(kind: 'push' | 'replace') {
   changeListeners.forEach((fn) => fn(kind, top))
 }
 
+// The page whose first events are being sent: it owns what it opens before it is on the stack.
+let opening: PageRecord | undefined
+
+linkLayersToPages({
+  current: () => (opening ?? topPage())?.id,
+  isShown: (id) => !stackState.exited && (opening?.id === id || topPage()?.id === id),
+})
+
 function openFresh(route: RouteEntry, query: Record<string, string>, url: string): PageRecord {
   const record = createRecord(route, query, url)
-  sendPageEvent(record, 'load', query)
-  sendPageEvent(record, 'show')
-  sendPageEvent(record, 'ready')
+  const outer = opening
+  opening = record
+  try {
+    sendPageEvent(record, 'load', query)
+    sendPageEvent(record, 'show')
+    sendPageEvent(record, 'ready')
+  } finally {
+    opening = outer
+  }
   return record
 }
 
+/** A page that goes out of sight takes its dialogs and sheets with it. */
+function hide(record: PageRecord) {
+  dropLayersOf(record.id)
+  sendPageEvent(record, 'hide')
+}
+
 function unload(record: PageRecord) {
+  dropLayersOf(record.id)
   sendPageEvent(record, 'unload')
   record.alive = false
 }
@@ -221,7 +243,7 @@ export function navigateTo(url: string): boolean {
     return false
   }
   const below = topPage()
-  if (below) sendPageEvent(below, 'hide')
+  if (below) hide(below)
   stackState.stack.push(openFresh(r.entry, r.query, normalise(url)))
   notify('push')
   return true
@@ -234,7 +256,7 @@ export function redirectTo(url: string): boolean {
   if (r.entry.tab) return switchTab(url)
   const old = stackState.stack.pop()
   if (old) {
-    if (old.route.tab) sendPageEvent(old, 'hide')
+    if (old.route.tab) hide(old)
     else unload(old)
   }
   stackState.stack.push(openFresh(r.entry, r.query, normalise(url)))
@@ -248,7 +270,7 @@ export function navigateBack(delta = 1): boolean {
   if (n <= 0) return false
   for (let i = 0; i < n; i++) {
     const page = stackState.stack.pop()!
-    if (page.route.tab) sendPageEvent(page, 'hide')
+    if (page.route.tab) hide(page)
     else unload(page)
   }
   const top = topPage()
@@ -270,7 +292,7 @@ export function switchTab(url: string): boolean {
   while (stackState.stack.length) {
     const page = stackState.stack.pop()!
     if (page.route.tab) {
-      if (page === current) sendPageEvent(page, 'hide')
+      if (page === current) hide(page)
     } else unload(page)
   }
   let tab = stackState.tabs[r.entry.path]
@@ -303,10 +325,12 @@ export function reLaunch(url: string): boolean {
 }
 
 /**
- * The back key (hardware key, the browser's back button, the bar's back button): the top page
- * may consume it; otherwise the top page closes, and on the last page the app is left.
+ * The back key (hardware key, the browser's back button, the bar's back button): an open dialog
+ * or sheet closes first, and only it; else the top page may consume the key; otherwise the top
+ * page closes, and on the last page the app is left.
  */
 export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
+  if (closeTopLayer()) return
   const top = topPage()
   if (!top) return
   if (top.target && callHook(top.target, 'onBackPress', { from }) === true) return

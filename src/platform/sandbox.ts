@@ -8,11 +8,14 @@
  *     body     text under the title (plain text; new lines kept)
  *     buttons  labels, top to bottom; the last one is drawn as the plain (cancel) button
  *     service  optional, what the label line names ("支付", "分享"…)
- *   A tap on the dimmed backdrop resolves -1 (the person went away), unless `modal` is set.
+ *   A tap on the dimmed backdrop resolves -1 (the person went away), unless `modal` is set; the
+ *   back key resolves -1 always. A sheet whose page closes goes with it and never resolves.
  *
- *   openSandboxLayer(label) → { root, content, close } for services that draw more than a sheet
- *   (the advertisement with its countdown). Everything is built with text nodes, never HTML.
+ *   openSandboxLayer(label, full, onClose) → { root, content, close } for services that draw more
+ *   than a sheet (the advertisement with its countdown); `onClose` hears the back key ("back") or
+ *   the page going ("drop") after the layer is gone. Everything is built with text nodes, never HTML.
  */
+import { trackLayer, type LayerClose } from './layers'
 
 export interface SandboxSheetOptions {
   title: string
@@ -65,8 +68,11 @@ export function sandboxTag(service?: string): HTMLElement {
   return el('div', 'qhj-sandbox__tag', `沙箱 · ${service ? '模拟的' + service : '模拟的系统服务'}，不连接真实服务`)
 }
 
-/** Opens a full-screen labelled layer; the caller fills `content` and calls `close`. */
-export function openSandboxLayer(service: string, full = false): SandboxLayer {
+/**
+ * Opens a full-screen labelled layer; the caller fills `content` and calls `close`. When the
+ * page it belongs to is no longer shown, the layer is not added and `onClose` hears "drop" at once.
+ */
+export function openSandboxLayer(service: string, full = false, onClose?: (how: LayerClose) => void): SandboxLayer {
   ensureStyle()
   const root = el('div', 'qhj-sandbox' + (full ? ' qhj-sandbox--full' : ''))
   root.setAttribute('role', 'dialog')
@@ -74,8 +80,17 @@ export function openSandboxLayer(service: string, full = false): SandboxLayer {
   root.dataset.sandbox = service
   const content = el('div', 'qhj-sandbox__content')
   root.append(content)
-  document.body.append(root)
-  return { root, content, close: () => root.remove() }
+  const release = trackLayer((how) => {
+    root.remove()
+    onClose?.(how)
+  })
+  const close = () => {
+    release?.()
+    root.remove()
+  }
+  if (release) document.body.append(root)
+  else setTimeout(() => onClose?.('drop'), 0)
+  return { root, content, close }
 }
 
 /** Shows a labelled sandbox sheet; resolves with the tapped button's index (-1 for the backdrop). */
@@ -89,7 +104,13 @@ export function showSandboxSheet(opts: SandboxSheetOptions): Promise<number> {
     const sheet = el('div', 'qhj-sandbox__sheet')
     sheet.append(sandboxTag(opts.service), el('div', 'qhj-sandbox__title', opts.title))
     if (opts.body) sheet.append(el('div', 'qhj-sandbox__body', opts.body))
+    const release = trackLayer((how) => {
+      mask.remove()
+      if (how === 'back') resolve(-1)
+    })
+    if (!release) return
     const done = (index: number) => {
+      release()
       mask.remove()
       resolve(index)
     }

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, removeStorage, setStorage, storageKeys } from './storage'
 
 beforeEach(() => window.localStorage.clear())
+afterEach(() => vi.restoreAllMocks())
 
 describe('storage', () => {
   it.each([
@@ -29,5 +30,17 @@ describe('storage', () => {
     clearStorage()
     expect(storageKeys()).toEqual([])
     expect(window.localStorage.getItem('qhj-device')).toBe('{"platform":"ios"}')
+  })
+
+  it('reports a write that storage refuses and keeps the value stored before', () => {
+    expect(setStorage('k', 'old')).toBe(true)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const refuse = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('exceeded the quota', 'QuotaExceededError')
+    })
+    expect(setStorage('k', 'x'.repeat(100))).toBe(false)
+    expect(warn).toHaveBeenCalledOnce()
+    refuse.mockRestore()
+    expect(getStorage('k')).toBe('old')
   })
 })

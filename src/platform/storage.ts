@@ -15,9 +15,18 @@ export function getStorage<T = any>(key: string): T | '' {
   }
 }
 
-/** Stores a value of any JSON type. */
-export function setStorage(key: string, value: unknown): void {
-  window.localStorage.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+/**
+ * Stores a value of any JSON type; false when it could not be written (storage full or
+ * refused), so that a caller who needs the value can tell, and everyone else goes on.
+ */
+export function setStorage(key: string, value: unknown): boolean {
+  try {
+    window.localStorage.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+    return true
+  } catch (err) {
+    console.warn(`[storage] ${key} not stored:`, (err as Error)?.message ?? err)
+    return false
+  }
 }
 
 /** Removes one key. */

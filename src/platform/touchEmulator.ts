@@ -26,3 +26,32 @@ export function emulateTouchOnDesktop(): void {
     target = null
   }, true)
 }
+
+/** Whether an element from the target up can still scroll sideways for a finger moving by dx. */
+export function canScrollSideways(target: Element | null, dx: number): boolean {
+  for (let el = target; el && el !== document.documentElement && el !== document.body; el = el.parentElement) {
+    if (el.scrollWidth <= el.clientWidth || !/(auto|scroll)/.test(getComputedStyle(el).overflowX)) continue
+    if (dx > 0 ? el.scrollLeft > 0 : el.scrollLeft + el.clientWidth < el.scrollWidth - 1) return true
+  }
+  return false
+}
+
+/**
+ * A sideways swipe belongs to the page: where nothing under the finger scrolls sideways, the
+ * browser would turn the swipe into a history step of its own (the back key, after the page has
+ * already acted on the swipe). Such moves are cancelled; the page still gets every touch event.
+ */
+export function keepSwipesInPage(): void {
+  let start: { x: number; y: number } | undefined
+  document.addEventListener('touchstart', (e) => {
+    const t = e.touches[0]
+    start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined
+  }, { capture: true, passive: true })
+  document.addEventListener('touchmove', (e) => {
+    const t = e.touches[0]
+    if (!start || !t || !e.cancelable) return
+    const dx = t.clientX - start.x
+    if (Math.abs(dx) <= Math.abs(t.clientY - start.y)) return
+    if (!canScrollSideways(e.target as Element, dx)) e.preventDefault()
+  }, { capture: true, passive: false })
+}

@@ -11,7 +11,8 @@ import { __resetStack, __setAutoAttach, getCurrentPages, navigateTo, switchTab }
 import { getStorage, setStorage } from '@/platform/storage'
 import { setDeviceValue } from '@/platform/device'
 import { store } from '@/store'
-import { afterLogin } from './afterLogin'
+import { showModal } from '@/platform/dialogs'
+import { afterLogin, dropTokenWithoutUid } from './afterLogin'
 import { bus, EVENTS } from './bus'
 
 const send = vi.mocked(request)
@@ -85,5 +86,63 @@ describe('afterLogin', () => {
     expect(heard).not.toHaveBeenCalled()
     expect(send).not.toHaveBeenCalled()
     bus.off(EVENTS.loginSuccess, heard)
+  })
+
+  it.each([
+    ['no data', null, '', '系统繁忙'],
+    ['no token', { uid: 10001, nickname: 'x' }, '', '系统繁忙'],
+    ['a null token', { token: null, uid: 10001 }, '登录异常', '登录异常'],
+    ['a token without its uid', { token: 'tk' }, '', '系统繁忙'],
+  ])('a reply with %s signs nobody in and stays on the screen', async (_label, record, message, shown) => {
+    vi.mocked(showModal).mockClear()
+    const heard = vi.fn()
+    bus.on(EVENTS.loginSuccess, heard)
+
+    expect(afterLogin(record as never, '', message)).toBe('refused')
+
+    expect(stack().at(-1)).toBe('/pages/account/login')
+    expect(getStorage('token')).toBe('')
+    expect(getStorage('userInfo')).toBe('')
+    expect(getStorage('fromLogin')).toBe('')
+    expect(heard).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: shown })))
+    bus.off(EVENTS.loginSuccess, heard)
+  })
+
+  it('from a login screen that is the only page, goes to the home tab signed in', async () => {
+    __resetStack()
+    navigateTo('/pages/account/login')
+    expect(stack()).toEqual(['/pages/account/login'])
+
+    expect(afterLogin({ token: 'tk', uid: 10001 })).toBe('signedIn')
+
+    expect(stack()).toEqual(['/pages/homePage/index'])
+    expect(getCurrentPages()[0].route.tab).toBe(true)
+    await vi.waitFor(() => expect(store.getters.isLogin).toBe(true))
+  })
+})
+
+describe('dropTokenWithoutUid', () => {
+  it.each([
+    ['a token without a user record is dropped', 'tk', undefined, true],
+    ['a token whose record has no uid is dropped', 'tk', { nickname: 'x', token: 'tk' }, true],
+    ['a record with a token but no uid is dropped', undefined, { token: 'tk' }, true],
+    ['a token with its uid stays', 'tk', { uid: 10001, token: 'tk' }, false],
+    ['a record without any token stays', undefined, { nickname: 'x' }, false],
+  ])('at start, %s', (_label, token, user, dropped) => {
+    if (token !== undefined) setStorage('token', token)
+    if (user !== undefined) store.commit('setUserInfo', user)
+
+    expect(dropTokenWithoutUid()).toBe(dropped)
+
+    if (dropped) {
+      expect(getStorage('token')).toBe('')
+      expect(getStorage('userInfo')).toBe('')
+      expect(store.getters.isLogin).toBe(false)
+    } else {
+      expect(getStorage('token')).toBe(token ?? '')
+      expect(getStorage('userInfo')).toEqual(user)
+    }
   })
 })

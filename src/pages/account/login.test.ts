@@ -95,7 +95,7 @@ describe('login screen', () => {
     await button('登录')!.trigger('click')
     await flushPromises()
     expect(accountLoginApi).toHaveBeenCalledExactlyOnceWith({ username: 'qinghe', pwd: 'qinghe123', platform: 'android' })
-    expect(afterLogin).toHaveBeenCalledExactlyOnceWith({ token: 't', uid: 1 }, '')
+    expect(afterLogin).toHaveBeenCalledExactlyOnceWith({ token: 't', uid: 1 }, '', '')
     expect(button('登录')!.attributes('aria-busy')).toBe('false')
   })
 
@@ -123,7 +123,7 @@ describe('login screen', () => {
     await flushPromises()
     const sent = { openid: 'sent-openid', unionid: 'sent-unionid', access_token: 'at', platform: 'android' }
     expect(appWxLoginApi).toHaveBeenCalledWith(sent)
-    expect(afterLogin).toHaveBeenCalledWith({ token: 't', nickname: 'n', ...sent }, 'appwx')
+    expect(afterLogin).toHaveBeenCalledWith({ token: 't', nickname: 'n', ...sent }, 'appwx', '')
   })
 
   it.each([
@@ -147,6 +147,6 @@ describe('login screen', () => {
     await button('通过Apple登录')!.trigger('click')
     await flushPromises()
     expect(appleLoginApi).toHaveBeenCalledWith({ openid: 'apple-user', identity_token: 'id-token' })
-    expect(afterLogin).toHaveBeenCalledWith({ need_account: true, openid: 'apple-user', unionid: '' }, 'apple')
+    expect(afterLogin).toHaveBeenCalledWith({ need_account: true, openid: 'apple-user', unionid: '' }, 'apple', '')
   })
 })
