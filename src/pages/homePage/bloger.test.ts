@@ -150,6 +150,15 @@ describe('loading', () => {
     expect(vm.loading).toBe(false)
   })
 
+  it('a failed first load leaves the name "加载中…" no longer', async () => {
+    vi.mocked(api.getBlogerInfoApi).mockReset().mockRejectedValueOnce({ status: 500 })
+    const { wrapper } = factory()
+    expect(wrapper.find('[data-test="bloger-name"]').text()).toBe('加载中…')
+    await flushPromises()
+    expect(h.loadFail).toHaveBeenCalled()
+    expect(wrapper.find('[data-test="bloger-name"]').text()).toBe('')
+  })
+
   it.each([
     ['a first page that asks for one', {}, 1],
     ['a member', { is_vip: 1 }, 0],

@@ -10,6 +10,8 @@ export interface BlogerRecord extends BlogerInfo {
   fans_num?: number
   checkin_ranking?: number
   ad_insert_screen?: AdInsertScreen
+  /** the first page could not be loaded: nothing is loading any more */
+  loadFailed?: boolean
 }
 
 /** The first-page reply of `/Blog/index`. */
@@ -49,9 +51,9 @@ export function mergeBloger(reply: BlogerReply, id: string): BlogerRecord {
   return { id, ...top, ...fields, ...flower } as BlogerRecord
 }
 
-/** The display name: `remark_name`, else `name`, else the loading text. */
-export function displayName(blog: Pick<BlogerInfo, 'name' | 'remark_name'> | undefined): string {
-  return blog?.remark_name || blog?.name || '加载中…'
+/** The display name: `remark_name`, else `name`, else the loading text (nothing once the load failed). */
+export function displayName(blog: Pick<BlogerRecord, 'name' | 'remark_name' | 'loadFailed'> | undefined): string {
+  return blog?.remark_name || blog?.name || (blog?.loadFailed ? '' : '加载中…')
 }
 
 /** The follow button's text and whether it takes the grey look. */
