@@ -19,7 +19,9 @@ const BlogListStub = defineComponent({
   props: { list: { type: Array, default: () => [] }, value: Object, reduceHeight: Number },
   emits: ['input', 'getData', 'changeItem', 'firstPage'],
   methods: listSpies,
-  render: () => h('div'),
+  render() {
+    return h('div', this.$slots.bottom?.())
+  },
 })
 
 const post = (id: number, fields: Partial<PostInfo> = {}) =>
@@ -86,6 +88,30 @@ describe.each([
     answerNext(reply([post(2)]))
     await flushPromises()
     expect(vm.list.map((p) => p.id)).toEqual([5])
+  })
+
+  it('a failed page ends in "加载失败，点击重试" without the empty state; the tap asks for the same page again', async () => {
+    vi.mocked(api).mockResolvedValueOnce(reply([post(1)], 1)).mockRejectedValueOnce({ status: 500 }).mockResolvedValueOnce(reply([post(2)], 0, 'c2'))
+    const { wrapper, vm, list } = factory(page)
+    await flushPromises()
+    list().vm.$emit('input', { page: 2, last_create_time: 'c1' })
+    list().vm.$emit('getData')
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    expect(listSpies.loadSuccess).toHaveBeenLastCalledWith({ total: 1, hasNextPage: false })
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_create_time: 'c1' }, { page: 2, last_create_time: 'c1' }])
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(vm.list.map((p) => p.id)).toEqual([1, 2])
+  })
+
+  it('a failed first page keeps the empty state away too', async () => {
+    vi.mocked(api).mockRejectedValueOnce({ status: 500 })
+    const { wrapper } = factory(page)
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(true)
+    expect(listSpies.loadSuccess).toHaveBeenCalledExactlyOnceWith({ total: 1, hasNextPage: false })
   })
 
   it('a card change replaces only its row', async () => {
