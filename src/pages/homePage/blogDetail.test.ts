@@ -4,7 +4,7 @@ import { clearStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/utils/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { fakePage, globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
-import { hook } from './test-setup'
+import { hook, mockLazyParts } from './test-setup'
 import type { CommentInfo } from './components/comments'
 
 const h = vi.hoisted(() => ({ initAD: vi.fn() }))
@@ -18,9 +18,8 @@ vi.mock('@/api/blogApi', () => ({
 }))
 vi.mock('@/api/userApi', () => ({ feedbackApi: vi.fn(async () => ({})) }))
 vi.mock('@/api/systemApi', () => ({ completeAdApi: vi.fn(async () => undefined) }))
-vi.mock('@/pages/components/task-popup/task-popup.vue', async () => (await import('./test-setup')).taskPopupModule())
-vi.mock('@/components/m-preview/m-preview.vue', async () => (await import('./test-setup')).previewModule())
-vi.mock('@/pages/components/insert-screen-ad/index.vue', async () => (await import('./test-setup')).insertScreenAdModule(h.initAD))
+
+mockLazyParts(h.initAD)
 
 const api = await import('@/api/blogApi')
 const { feedbackApi } = await import('@/api/userApi')

@@ -4,7 +4,7 @@ import { clearStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/utils/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
-import { hook } from './test-setup'
+import { hook, mockLazyParts } from './test-setup'
 
 const h = vi.hoisted(() => ({ initAD: vi.fn(), share: {} as Record<string, unknown> }))
 
@@ -15,9 +15,8 @@ vi.mock('@/utils/request', async (orig) => ({
 }))
 vi.mock('@/utils/dialogs', async (orig) => ({ ...(await orig<object>()), Confirm: vi.fn(async () => false) }))
 vi.mock('@/platform/app', async (orig) => ({ ...(await orig<object>()), getApp: () => ({ globalData: { systemConfig: { share_home: h.share } } }) }))
-vi.mock('@/pages/components/task-popup/task-popup.vue', async () => (await import('./test-setup')).taskPopupModule())
-vi.mock('@/components/m-preview/m-preview.vue', async () => (await import('./test-setup')).previewModule())
-vi.mock('@/pages/components/insert-screen-ad/index.vue', async () => (await import('./test-setup')).insertScreenAdModule(h.initAD))
+
+mockLazyParts(h.initAD)
 
 const api = await import('@/api/blogApi')
 const { httpRequest } = await import('@/utils/request')
