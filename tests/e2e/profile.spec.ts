@@ -148,6 +148,7 @@ test.describe('my posts', () => {
     await request.post('/__test/scenario', { data: { path: '/myLikePost', status: 500, msg: '系统繁忙', times: 1 } })
     await page.goto('/#' + MY_LIKE)
     const screen = pageOf(page, MY_LIKE)
+    await confirmWith(page, '我知道了').click()
     await screen.getByText('加载失败，点击重试').click()
     await expect(screen.locator('[data-test="post-card"]')).toHaveCount(3)
     await expect(screen.getByText('加载失败，点击重试')).toHaveCount(0)
