@@ -142,6 +142,19 @@ test.describe('my posts', () => {
     })
   }
 
+  test('a failed load offers "加载失败，点击重试", and the tap loads the posts', async ({ page, request }) => {
+    await request.post('/__test/relations', { data: { uid: DEMO_UID, like: 3 } })
+    await signIn(page, request)
+    await request.post('/__test/scenario', { data: { path: '/myLikePost', status: 500, msg: '系统繁忙', times: 1 } })
+    await page.goto('/#' + MY_LIKE)
+    const screen = pageOf(page, MY_LIKE)
+    await confirmWith(page, '我知道了').click()
+    await screen.getByText('加载失败，点击重试').click()
+    await expect(screen.locator('[data-test="post-card"]')).toHaveCount(3)
+    await expect(screen.getByText('加载失败，点击重试')).toHaveCount(0)
+    await expect(screen.getByText('暂无数据~')).toHaveCount(0)
+  })
+
   test('an empty list shows the empty state', async ({ page, request }) => {
     await request.post('/__test/relations', { data: { uid: DEMO_UID, collect: [] } })
     await signIn(page, request)

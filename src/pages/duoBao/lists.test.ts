@@ -16,6 +16,7 @@ import JoinNote, { joinTime } from './joinNote.vue'
 import MyCollect from './myCollect.vue'
 import MyJoin from './myJoin.vue'
 import MyPrize from './myPrize.vue'
+import NewList from './newList.vue'
 
 // 2026-12-28 10:00 local time, in seconds
 const T0 = new Date(2026, 11, 28, 10, 0).getTime() / 1000
@@ -66,6 +67,26 @@ describe('paged lists', () => {
     await hook('onReachBottom')
     expect(api.getMyCollectListApi).toHaveBeenCalledTimes(1)
     expect(w.findAll('[data-test="goods-applied"]')).toHaveLength(2)
+  })
+
+  it('the latest draws page by last_time and draw no divider under the last card', async () => {
+    vi.mocked(api.getPrizeListApi).mockResolvedValueOnce(page([5, 4], { last_time: 80, has_more: 1 })).mockResolvedValueOnce(page([3], { last_time: 70, has_more: 0 }))
+    const { w, hook } = await open(NewList)
+    await hook('onReachBottom')
+    expect(vi.mocked(api.getPrizeListApi).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_time: 80 }])
+    expect(w.findAll('[data-test="goods-item"]').map((c) => c.classes('goods-item--last'))).toEqual([false, false, true])
+  })
+
+  it('a failed page ends in "加载失败，点击重试"; the tap asks for the same page again', async () => {
+    vi.mocked(api.getMyJoinListApi).mockResolvedValueOnce(page([9], { last_id: 9, has_more: 1 })).mockRejectedValueOnce({ status: 500 }).mockResolvedValueOnce(page([8], { last_id: 8, has_more: 0 }))
+    const { w, hook } = await open(MyJoin)
+    await hook('onReachBottom')
+    expect(w.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.getMyJoinListApi).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_id: 9 }, { page: 2, last_id: 9 }])
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="goods-item"]')).toHaveLength(2)
   })
 
   it('an empty first page shows the empty state', async () => {

@@ -4,6 +4,7 @@ import { clearStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/utils/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { fakePage, globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
+import { hook, mockLazyParts } from './test-setup'
 import type { CommentInfo } from './components/comments'
 
 const h = vi.hoisted(() => ({ initAD: vi.fn() }))
@@ -17,18 +18,8 @@ vi.mock('@/api/blogApi', () => ({
 }))
 vi.mock('@/api/userApi', () => ({ feedbackApi: vi.fn(async () => ({})) }))
 vi.mock('@/api/systemApi', () => ({ completeAdApi: vi.fn(async () => undefined) }))
-vi.mock('@/pages/components/task-popup/task-popup.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('taskPopup', {}, ['complete']) }
-})
-vi.mock('@/components/m-preview/m-preview.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('mPreview', {}, ['saveToAlbum']) }
-})
-vi.mock('@/pages/components/insert-screen-ad/index.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('insertScreenAd', { initAD: h.initAD }, ['complete', 'error']) }
-})
+
+mockLazyParts(h.initAD)
 
 const api = await import('@/api/blogApi')
 const { feedbackApi } = await import('@/api/userApi')
@@ -55,13 +46,6 @@ function page(comments: CommentInfo[], fields: Record<string, unknown> = {}) {
 }
 const firstPage = (comments: CommentInfo[], fields: Record<string, unknown> = {}) =>
   page(comments, { post_info: { list: [makePost({ id: 7, media_content: ['/a.jpg'] as never })] }, ad_insert_screen: AD, ...fields })
-
-const hook = (vm: any, name: string, arg?: unknown) => {
-  const fns = [vm.$options[name]].flat()
-  let out: unknown
-  for (const fn of fns) if (fn) out = fn.call(vm, arg) ?? out
-  return out
-}
 
 async function factory(first = firstPage([top(1, 5), top(2, 2, { nickname: '一二三四五六七八九十一二' }), top(3, 0, { is_my: 1 })])) {
   vi.mocked(api.getCommentListApi).mockResolvedValueOnce(first as never)

@@ -4,6 +4,7 @@ import { clearStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/utils/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
+import { hook, mockLazyParts } from './test-setup'
 
 const h = vi.hoisted(() => ({ initAD: vi.fn(), share: {} as Record<string, unknown> }))
 
@@ -14,18 +15,8 @@ vi.mock('@/utils/request', async (orig) => ({
 }))
 vi.mock('@/utils/dialogs', async (orig) => ({ ...(await orig<object>()), Confirm: vi.fn(async () => false) }))
 vi.mock('@/platform/app', async (orig) => ({ ...(await orig<object>()), getApp: () => ({ globalData: { systemConfig: { share_home: h.share } } }) }))
-vi.mock('@/pages/components/task-popup/task-popup.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('taskPopup', {}, ['complete']) }
-})
-vi.mock('@/components/m-preview/m-preview.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('mPreview', {}, ['saveToAlbum']) }
-})
-vi.mock('@/pages/components/insert-screen-ad/index.vue', async () => {
-  const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('insertScreenAd', { initAD: h.initAD }, ['complete', 'error']) }
-})
+
+mockLazyParts(h.initAD)
 
 const api = await import('@/api/blogApi')
 const { httpRequest } = await import('@/utils/request')
@@ -41,14 +32,6 @@ function reply(n = 3, fields: Record<string, unknown> = {}) {
     msg: '',
     data: { list: Array.from({ length: n }, () => makePost({ media_content: ['/a.jpg'] as never })), has_more: 1, last_create_time: 'cursor-' + Math.random(), ...fields },
   }
-}
-
-/** Runs a page hook as the page stack does: mix-ins first, then the page's own. */
-const hook = (vm: any, name: string, arg?: unknown) => {
-  const fns = [vm.$options[name]].flat()
-  let out: unknown
-  for (const fn of fns) if (fn) out = fn.call(vm, arg) ?? out
-  return out
 }
 
 function factory() {

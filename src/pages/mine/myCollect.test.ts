@@ -13,13 +13,15 @@ import type { PostInfo } from '@/utils/post'
 import MyCollect from './myCollect.vue'
 import MyLike from './myLike.vue'
 
-const listSpies = { pullRefresh: vi.fn(), loadMore: vi.fn(), loadSuccess: vi.fn() }
+const listSpies = { pullRefresh: vi.fn(), loadMore: vi.fn(), loadSuccess: vi.fn(), loadFail: vi.fn() }
 const BlogListStub = defineComponent({
   name: 'blogList',
   props: { list: { type: Array, default: () => [] }, value: Object, reduceHeight: Number },
   emits: ['input', 'getData', 'changeItem', 'firstPage'],
   methods: listSpies,
-  render: () => h('div'),
+  render() {
+    return h('div', this.$slots.bottom?.())
+  },
 })
 
 const post = (id: number, fields: Partial<PostInfo> = {}) =>
@@ -86,6 +88,40 @@ describe.each([
     answerNext(reply([post(2)]))
     await flushPromises()
     expect(vm.list.map((p) => p.id)).toEqual([5])
+  })
+
+  it('a failed page ends the list with its retry row ("加载失败，点击重试"); the retry asks for the same page again', async () => {
+    vi.mocked(api).mockResolvedValueOnce(reply([post(1)], 1)).mockRejectedValueOnce({ status: 500 }).mockResolvedValueOnce(reply([post(2)], 0, 'c2'))
+    const { vm, list } = factory(page)
+    await flushPromises()
+    list().vm.$emit('input', { page: 2, last_create_time: 'c1' })
+    list().vm.$emit('getData')
+    await flushPromises()
+    expect(listSpies.loadFail).toHaveBeenCalledTimes(1)
+    expect(listSpies.loadSuccess).toHaveBeenCalledTimes(1)
+    // the list's retry row emits getData with the query unchanged
+    list().vm.$emit('getData')
+    await flushPromises()
+    expect(vi.mocked(api).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_create_time: 'c1' }, { page: 2, last_create_time: 'c1' }])
+    expect(vm.list.map((p) => p.id)).toEqual([1, 2])
+  })
+
+  it('a failed first page ends in the retry row, not the empty state; a failure overtaken by a refresh does not', async () => {
+    vi.mocked(api).mockRejectedValueOnce({ status: 500 })
+    const { vm, list } = factory(page)
+    await flushPromises()
+    expect(listSpies.loadFail).toHaveBeenCalledTimes(1)
+    expect(listSpies.loadSuccess).not.toHaveBeenCalled()
+    const fails: Array<(e: unknown) => void> = []
+    vi.mocked(api).mockImplementation(() => new Promise((_r, j) => fails.push(j)))
+    list().vm.$emit('input', { page: 2, last_create_time: 'c' })
+    list().vm.$emit('getData')
+    list().vm.$emit('input', { page: 1 })
+    list().vm.$emit('getData')
+    fails[0]({ status: 500 })
+    await flushPromises()
+    expect(listSpies.loadFail).toHaveBeenCalledTimes(1)
+    expect(vm.list).toEqual([])
   })
 
   it('a card change replaces only its row', async () => {

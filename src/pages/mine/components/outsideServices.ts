@@ -27,7 +27,7 @@ export const AD_SDKS = [{ name: '腾讯优量汇' }, { name: '百度百青藤' }
 
 /** The app server's privacy policy, the document the document screen shows as "隐私政策". */
 export function privacyPolicyUrl(): string {
-  return config.api + '/privacyPolicy?type=body'
+  return OWN_POLICY
 }
 
 export interface SharedParty {
