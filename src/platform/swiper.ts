@@ -16,17 +16,24 @@ export interface VideoContext {
   exitFullScreen(): void
 }
 
-const players = new Map<string, HTMLVideoElement>()
+// Players by id, newest last: a page opened above another may use the same ids (the grid's play
+// mode above the feed), and the page below gets its players back when the upper one closes.
+const players = new Map<string, HTMLVideoElement[]>()
 
-/** Registers (or, with no element, drops) the player behind an id. */
-export function registerVideo(id: string, el: HTMLVideoElement | null | undefined): void {
-  if (el) players.set(id, el)
+/**
+ * Registers the player behind an id in place of `previous` (the element this caller registered
+ * before); with neither, drops every player of the id.
+ */
+export function registerVideo(id: string, el: HTMLVideoElement | null | undefined, previous?: HTMLVideoElement): void {
+  const list = el || previous ? (players.get(id) ?? []).filter((p) => p !== el && p !== previous) : []
+  if (el) list.push(el)
+  if (list.length) players.set(id, list)
   else players.delete(id)
 }
 
-/** The control handle of the player with the id; undefined when there is none. */
+/** The control handle of the newest player with the id; undefined when there is none. */
 export function createVideoContext(id: string): VideoContext | undefined {
-  const el = players.get(id)
+  const el = players.get(id)?.at(-1)
   if (!el) return undefined
   return {
     play() {
