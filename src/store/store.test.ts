@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api/userApi', () => ({ getUserInfoApi: vi.fn() }))
-
-import { getUserInfoApi } from '@/api/userApi'
 import { getStorage, setStorage } from '@/platform/storage'
-import { createAppStore, initialDark } from './index'
+import { createAppStore, initialDark, setUserSource, type UserSource } from './index'
 
-const api = vi.mocked(getUserInfoApi)
+const api = vi.fn<UserSource>()
+setUserSource(api)
 
 beforeEach(() => {
   window.localStorage.clear()
