@@ -42,8 +42,15 @@ export interface RootState {
   wxappIsPass: number
 }
 
+/** The server's reply with the signed-in user's record in `data`. */
+export interface UserReply {
+  status?: number
+  msg?: string
+  data?: unknown
+}
+
 /** Asks the server for the signed-in user's record. */
-export type UserSource = () => Promise<{ data?: unknown } | undefined>
+export type UserSource = () => Promise<UserReply | undefined>
 
 // Until the app gives one at start there is no server to ask, and the record stays as it is.
 let userSource: UserSource = () => Promise.reject(new Error('no user source'))
@@ -111,7 +118,7 @@ export function createAppStore(): Store<RootState> {
     actions: {
       /** Refreshes the user record: current, overlaid by the stored one, overlaid by the reply. */
       async getUserInfo({ commit }, callback?: () => void) {
-        let res: { data?: unknown } | undefined
+        let res: UserReply | undefined
         try {
           res = await userSource()
         } catch {

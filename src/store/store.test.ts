@@ -89,3 +89,15 @@ describe('user refresh', () => {
     expect(cb).not.toHaveBeenCalled()
   })
 })
+
+describe('login', () => {
+  it('drops the dead token and the user record and rejects, as no fresh login exists', async () => {
+    setStorage('token', 'dead')
+    setStorage('userInfo', { uid: 3, token: 'dead' })
+    const store = createAppStore()
+    await expect(store.dispatch('login')).rejects.toThrow()
+    expect(getStorage('token')).toBe('')
+    expect(getStorage('userInfo')).toBe('')
+    expect(store.state.userInfo).toEqual({})
+  })
+})
