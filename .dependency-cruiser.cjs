@@ -43,11 +43,10 @@ module.exports = {
     },
     below(
       'store-not-up',
-      'The store sits below the utilities. It reads the storage keys, refreshes the user through its endpoint '
-        + 'wrapper, and installs the request function\'s session hook; nothing else above it.',
+      'The store imports only configuration and the platform; its user endpoint and the request function\'s '
+        + 'session hook are joined to it where the app is assembled.',
       STORE,
       [PAGES, COMPONENTS, API, UTILS],
-      ['^src/api/userApi\\.ts$', '^src/utils/(request|storageKeys)\\.ts$'],
     ),
     below('config-not-up', 'Configuration is read by every layer and imports only the platform.', CONFIG, [PAGES, COMPONENTS, API, UTILS, STORE]),
     below(
@@ -59,7 +58,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.test\\.ts$', '^src/components/kit-test\\.ts$'] },
+    exclude: { path: ['\\.test\\.ts$', '^src/components/kit-test\\.ts$', '^src/utils/session-test\\.ts$'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -2,9 +2,7 @@ import { createStore, type Store } from 'vuex'
 import { config, type BuildConfig } from '@/config/build'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
-import { getUserInfoApi } from '@/api/userApi'
-import { STATUS_LOGIN_EXPIRED, installSessionHook, showLoginExpired } from '@/utils/request'
-import { DARK_MODE, STORAGE } from '@/utils/storageKeys'
+import { DARK_MODE, STORAGE } from '@/config/storageKeys'
 
 /** The signed-in user: an open record; these are the fields screens read. */
 export interface UserInfo {
@@ -42,6 +40,24 @@ export interface RootState {
   shareInfo: ShareInfo
   alertFlag: boolean
   wxappIsPass: number
+}
+
+/** The server's reply with the signed-in user's record in `data`. */
+export interface UserReply {
+  status?: number
+  msg?: string
+  data?: unknown
+}
+
+/** Asks the server for the signed-in user's record. */
+export type UserSource = () => Promise<UserReply | undefined>
+
+// Until the app gives one at start there is no server to ask, and the record stays as it is.
+let userSource: UserSource = () => Promise.reject(new Error('no user source'))
+
+/** Gives the store's user refresh its endpoint; the app calls it once at start. */
+export function setUserSource(source: UserSource): void {
+  userSource = source
 }
 
 /** The dark look at start, from the stored choice (or the system theme for "自动" and nothing). */
@@ -102,9 +118,9 @@ export function createAppStore(): Store<RootState> {
     actions: {
       /** Refreshes the user record: current, overlaid by the stored one, overlaid by the reply. */
       async getUserInfo({ commit }, callback?: () => void) {
-        let res: { data?: unknown } | undefined
+        let res: UserReply | undefined
         try {
-          res = await getUserInfoApi()
+          res = await userSource()
         } catch {
           // The request function has already said what went wrong; the record stays as it is.
           return
@@ -117,32 +133,19 @@ export function createAppStore(): Store<RootState> {
         callback?.()
       },
       /**
-       * The re-login that the request function asks for when the server has expired the stored
-       * token. No password is kept, so the user has to sign in again: the dead token and the
-       * user record go, the login-expired alert leads to the login screen, and the promise
-       * rejects so that every waiting request settles.
+       * The re-login asked for when the server has expired the stored token. No password is
+       * kept, so the user has to sign in again: the dead token and the user record go, and the
+       * promise rejects, as there is no fresh login.
        */
       async login({ commit }) {
         // Left in place, the token would sign every later request for a uid that is gone.
         removeStorage(STORAGE.token)
         commit('setUserInfo', null)
-        showLoginExpired()
-        throw { status: STATUS_LOGIN_EXPIRED, msg: '登录已过期，请重新登录~' }
+        throw new Error('no fresh login')
       },
     },
   })
 }
 
-/** Lets the request layer report to this store: the alert flag, the re-login and the sign-out. */
-export function connectRequests(target: Store<RootState>): void {
-  installSessionHook({
-    alertOpen: () => target.state.alertFlag,
-    setAlertOpen: (open) => target.commit('changeAlert', open),
-    relogin: () => target.dispatch('login'),
-    signOut: () => target.commit('setUserInfo', null),
-  })
-}
-
 export const store = createAppStore()
-connectRequests(store)
 export default store

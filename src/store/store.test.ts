@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api/userApi', () => ({ getUserInfoApi: vi.fn() }))
-
-import { getUserInfoApi } from '@/api/userApi'
 import { getStorage, setStorage } from '@/platform/storage'
-import { createAppStore, initialDark } from './index'
+import { createAppStore, initialDark, setUserSource, type UserSource } from './index'
 
-const api = vi.mocked(getUserInfoApi)
+const api = vi.fn<UserSource>()
+setUserSource(api)
 
 beforeEach(() => {
   window.localStorage.clear()
@@ -89,5 +87,17 @@ describe('user refresh', () => {
     await store.dispatch('getUserInfo', cb)
     expect(store.state.userInfo).toEqual({ token: 't1', nickname: 'old' })
     expect(cb).not.toHaveBeenCalled()
+  })
+})
+
+describe('login', () => {
+  it('drops the dead token and the user record and rejects, as no fresh login exists', async () => {
+    setStorage('token', 'dead')
+    setStorage('userInfo', { uid: 3, token: 'dead' })
+    const store = createAppStore()
+    await expect(store.dispatch('login')).rejects.toThrow()
+    expect(getStorage('token')).toBe('')
+    expect(getStorage('userInfo')).toBe('')
+    expect(store.state.userInfo).toEqual({})
   })
 })

@@ -11,6 +11,7 @@ import { __resetStack, __setAutoAttach, getCurrentPages, navigateTo, switchTab }
 import { getStorage, setStorage } from '@/platform/storage'
 import { setDeviceValue } from '@/platform/device'
 import { store } from '@/store'
+import '@/utils/session-test'
 import { showModal } from '@/platform/dialogs'
 import { afterLogin, dropTokenWithoutUid } from './afterLogin'
 import { bus, EVENTS } from './bus'

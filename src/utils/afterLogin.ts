@@ -1,11 +1,11 @@
 import { navigateBack, navigateTo, switchTab } from '@/platform/pages'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ROUTE } from '@/config/routes'
+import { STORAGE } from '@/config/storageKeys'
 import { store, type UserInfo } from '@/store'
 import { bus, EVENTS } from './bus'
 import { Alert } from './dialogs'
 import { updateGeTui } from './pushNotice'
-import { STORAGE } from './storageKeys'
 
 /** How a sign-in was made: "appwx" for WeChat, "apple" for Apple, "" for account and password. */
 export type LoginKind = 'appwx' | 'apple' | ''

@@ -5,10 +5,10 @@ import { navigateBack, navigateTo, switchTab, getCurrentPages } from '@/platform
 import { previewImage } from '@/platform/dialogs'
 import { measure, type Rect } from '@/platform/measure'
 import { ROUTE } from '@/config/routes'
+import { STORAGE } from '@/config/storageKeys'
 import type { UserInfo } from '@/store'
 import { Alert, Confirm, Toast } from './dialogs'
 import { dateFilter, dateFromNow, formatQuery } from './filters'
-import { STORAGE } from './storageKeys'
 
 /** The system platform, read once. */
 export const $platform = getPlatform()

@@ -23,8 +23,9 @@ import { navigateTo } from '@/platform/pages'
 import { md5Hex } from '@/platform/digest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { config } from '@/config/build'
-import { connectRequests, store } from '@/store'
+import { store } from '@/store'
 import { __resetRequestState, computedDate, httpRequest, installSessionHook, replyHttpStatus, type SessionHook } from './request'
+import { wireSession } from './session-test'
 
 const NOW = new Date('2025-05-20T08:00:00.000Z').getTime()
 const SECONDS = Math.floor(NOW / 1000)
@@ -284,7 +285,7 @@ describe('login expired', () => {
 })
 
 describe('session hook', () => {
-  afterEach(() => connectRequests(store))
+  afterEach(() => wireSession())
 
   it('reports the alert flag, the re-login and the sign-out to the installed owner, not to the store', async () => {
     let open = false

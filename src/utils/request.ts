@@ -5,8 +5,8 @@ import { getPlatform } from '@/platform/system'
 import { navigateTo } from '@/platform/pages'
 import { config } from '@/config/build'
 import { ROUTE } from '@/config/routes'
+import { STORAGE } from '@/config/storageKeys'
 import { Alert, Toast, hideLoadingSafe } from './dialogs'
-import { STORAGE } from './storageKeys'
 
 /** The body of every server reply. */
 export interface ApiReply<T = any> {
@@ -35,7 +35,7 @@ interface StoredUser {
 }
 
 /**
- * What the request layer reports to the owner of the session, installed at start by the store:
+ * What the request layer reports to the owner of the session, installed when the app starts:
  * the one-at-a-time error alert's flag, a re-login when the server has expired the stored
  * token (rejecting when there is no fresh login), and a sign-out when there is no token to renew.
  */
@@ -58,7 +58,7 @@ function standaloneHook(): SessionHook {
 
 let session: SessionHook = standaloneHook()
 
-/** Installs the session's owner; the store calls it once at start. */
+/** Installs the session's owner; called once at start. */
 export function installSessionHook(hook: SessionHook): void {
   session = hook
 }

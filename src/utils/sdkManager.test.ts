@@ -9,8 +9,8 @@ vi.mock('@/platform/push', () => ({
 }))
 
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { STORAGE } from '@/config/storageKeys'
 import { SdkManager, privacySettings } from './sdkManager'
-import { STORAGE } from './storageKeys'
 
 let warn: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

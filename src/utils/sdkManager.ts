@@ -7,7 +7,7 @@
  */
 import { clearNotifications, getClientId, isAutoNotification, setAutoNotification } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from './storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 
 export interface PrivacySettings {
   pushService: boolean

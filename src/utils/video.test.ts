@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from './storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import type { PostInfo } from './post'
 import {
   buildFeedItem,

@@ -3,7 +3,7 @@
  * text, and the feed's watch records and daily view limit (both kept in storage).
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from './storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import type { BlogerInfo, PostInfo, VideoMedia } from './post'
 
 export interface VideoItem extends PostInfo {

@@ -11,7 +11,7 @@ import { navigateTo, stopPullDownRefresh } from '@/platform/pages'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { mixins } from '@/utils/mixins'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import Home, { tickerLine } from './index.vue'
 
 // 2026-12-28 10:00 local time, in seconds

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import { ROUTE } from '@/config/routes'
 import { globalFor, makePost, signIn } from '@/pages/components/blog-list/test-helpers'
 import { hook, mockLazyParts } from './test-setup'

@@ -9,7 +9,7 @@ import { getStorage } from '@/platform/storage'
 import { Confirm, Toast } from '@/utils/dialogs'
 import { createAppStore } from '@/store'
 import { mixins } from '@/utils/mixins'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import ExchangeVip from './exchangeVip.vue'
 
 const COMBOS = [{ id: 1, title: '7天', integral: 100 }, { id: 2, title: '30天', integral: 300 }]

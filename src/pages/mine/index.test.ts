@@ -10,6 +10,7 @@ import { clearCache, computedCache } from '@/utils/cacheSetting'
 import { navigateTo, switchTab } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { createAppStore } from '@/store'
+import '@/utils/session-test'
 import { mixins } from '@/utils/mixins'
 import Mine from './index.vue'
 

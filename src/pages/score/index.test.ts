@@ -22,7 +22,7 @@ import { createAppStore } from '@/store'
 import { Confirm, Toast } from '@/utils/dialogs'
 import { copyText } from '@/utils/filters'
 import { mixins } from '@/utils/mixins'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import Score from './index.vue'
 import { taskButton, type ScoreTask } from './taskRules'
 

@@ -11,7 +11,7 @@ import { getStorage } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { Toast } from '@/utils/dialogs'
 import { mixins } from '@/utils/mixins'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import TopUp from './topUp.vue'
 
 const OFFERS = [{ price: 6, integral: 60, default: 0 }, { price: 30, integral: 330, default: 1 }]

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { ROUTE } from '@/config/routes'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import { globalFor, signIn } from '@/pages/components/blog-list/test-helpers'
 import { dateText } from '@/utils/video'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import { ROUTE } from '@/config/routes'
 import type { PostInfo } from '@/utils/post'
 import { fakePage, globalFor, makePost, signIn } from './test-helpers'

@@ -8,7 +8,7 @@ import {
   collowBlogeApi, followBlogerApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
 } from '@/api/blogApi'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type MediaItem, type PostInfo } from '@/utils/post'
 
 type Action = 'follow' | 'collect' | 'translate' | 'save'

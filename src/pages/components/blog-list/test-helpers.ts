@@ -5,7 +5,7 @@ import mitt from 'mitt'
 import { setStorage } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { mixins } from '@/utils/mixins'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import type { PostInfo } from '@/utils/post'
 
 let nextId = 1

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
-import { STORAGE } from '@/utils/storageKeys'
+import { STORAGE } from '@/config/storageKeys'
 import type { BlogerInfo } from '@/utils/post'
 
 /** What both flower popups hold: their copy of the blogger, the tips flag read at creation, the dark look. */

@@ -1,5 +1,5 @@
 // Rules of the account data screen that need no component.
-import { DARK_MODE } from '@/utils/storageKeys'
+import { DARK_MODE } from '@/config/storageKeys'
 import type { Theme } from '@/platform/system'
 
 export const DARK_CHOICES = [DARK_MODE.on, DARK_MODE.off, DARK_MODE.auto] as const
