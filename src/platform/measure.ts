@@ -11,6 +11,8 @@ export interface Rect {
 /** Measures an element (a template ref); resolves with zeros when it is not in the page. */
 export function measure(el: Element | null | undefined): Promise<Rect> {
   return new Promise((resolve) => {
+    // a timer that outlives its page (a torn-down test page) finds no frames to wait for
+    if (typeof requestAnimationFrame !== 'function') return resolve({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 })
     requestAnimationFrame(() => {
       if (!el || !(el instanceof Element)) return resolve({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 })
       const r = el.getBoundingClientRect()
@@ -21,7 +23,7 @@ export function measure(el: Element | null | undefined): Promise<Rect> {
 
 /** Runs a callback on the next animation frame. */
 export function nextFrame(fn: () => void): void {
-  requestAnimationFrame(fn)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
 }
 
 /** Scrolls an element into view inside its scrolling parent. */

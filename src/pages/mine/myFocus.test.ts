@@ -17,6 +17,7 @@ import { Confirm, Toast } from '@/utils/dialogs'
 import { mixins } from '@/utils/mixins'
 import type { BlogerInfo } from '@/utils/post'
 import MyFocus, { shortVideoControlOf } from './myFocus.vue'
+import { answerConfirms } from './components/test-helpers'
 
 const scrollSpies = { pullRefresh: vi.fn(), loadMore: vi.fn(), loadSuccess: vi.fn(), ticket: vi.fn(() => 1), isCurrent: vi.fn(() => true) }
 const ScrollStub = defineComponent({
@@ -40,15 +41,6 @@ async function factory() {
   const vm = wrapper.vm as unknown as { list: BlogerInfo[]; specialList: BlogerInfo[]; specialBlogerIds: unknown[]; pages: Record<string, unknown> }
   const rows = (test: string) => wrapper.findAll(`[data-test="${test}"]`)
   return { wrapper, vm, rows }
-}
-
-/** Confirm dialogs answered in turn: true confirms. */
-function answerConfirms(...answers: boolean[]) {
-  vi.mocked(Confirm).mockImplementation(async (_t, _c, _ok, onConfirm) => {
-    const yes = answers.shift() ?? false
-    if (yes) await onConfirm?.()
-    return yes
-  })
 }
 
 beforeEach(() => {

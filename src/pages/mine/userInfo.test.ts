@@ -27,6 +27,7 @@ import { Confirm, Toast, hideLoadingSafe } from '@/utils/dialogs'
 import { createAppStore } from '@/store'
 import { mixins } from '@/utils/mixins'
 import UserInfo from './userInfo.vue'
+import { answerConfirms } from './components/test-helpers'
 
 const USER = { token: 't', uid: 10001, nickname: '青禾', avatar: '/a.png', mobile_hide: '138****0000', is_weixin_bind: 0, open_notice: 1 }
 
@@ -42,15 +43,6 @@ function factory(user: Record<string, unknown> = USER) {
     await flushPromises()
   }
   return { wrapper, store, tap }
-}
-
-/** Confirm dialogs answered in turn: true confirms. */
-function answerConfirms(...answers: boolean[]) {
-  vi.mocked(Confirm).mockImplementation(async (_t, _c, _ok, onConfirm) => {
-    const yes = answers.shift() ?? false
-    if (yes) await onConfirm?.()
-    return yes
-  })
 }
 
 beforeEach(() => {
