@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/utils/storageKeys'
@@ -223,6 +224,17 @@ describe('drawing', () => {
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(10 + CARDS_PER_FRAME)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(20)
+  })
+
+  it('draws the next cards only after the frame with the first ones is painted', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    const { wrapper } = factory({ list: Array.from({ length: 10 }, () => makePost()) })
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(CARDS_PER_FRAME)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(2 * CARDS_PER_FRAME)
   })
 })
 
