@@ -1,10 +1,13 @@
 import '@/styles/global.css'
 import { createAppFor, launch } from '@/platform/app'
+import { providePageModule } from '@/platform/pageModules'
 import App from './App.vue'
 import { installKit } from './components/install'
 import { store } from './store'
 import { installHelpers } from './utils/helpers'
 import { mixins } from './utils/mixins'
+// the entry page ships with the entry: its first cards need no second round of chunks
+import * as homePage from './pages/homePage/index.vue'
 
 /** The program's entry: helpers and dialogs first, then the mix-in, the store and the app. */
 export function appEntry(): void {
@@ -13,6 +16,7 @@ export function appEntry(): void {
   app.mixin(mixins)
   app.use(store)
   installKit(app)
+  providePageModule('pages/homePage/index', homePage)
   launch(app)
 }
 
