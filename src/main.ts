@@ -1,5 +1,6 @@
 import '@/styles/global.css'
 import { createAppFor, launch } from '@/platform/app'
+import { providePageModule } from '@/platform/pageModules'
 import App from './App.vue'
 import { getUserInfoApi } from './api/userApi'
 import { installKit } from './components/install'
@@ -7,6 +8,8 @@ import { store } from './store'
 import { installHelpers } from './utils/helpers'
 import { mixins } from './utils/mixins'
 import { connectSession } from './utils/session'
+// the entry page ships with the entry: its first cards need no second round of chunks
+import * as homePage from './pages/homePage/index.vue'
 
 /** The program's entry: helpers and dialogs first, then the mix-in, the store and the app. */
 export function appEntry(): void {
@@ -16,6 +19,7 @@ export function appEntry(): void {
   connectSession(store, getUserInfoApi)
   app.use(store)
   installKit(app)
+  providePageModule('pages/homePage/index', homePage)
   launch(app)
 }
 

@@ -8,6 +8,11 @@ export function hasPageModule(path: string): boolean {
   return `/src/${path}.vue` in pageModules
 }
 
+/** Hands over a screen that shipped with the entry, so that its page needs no load of its own. */
+export function providePageModule(path: string, mod: { default: Component }): void {
+  loading.set(path, Promise.resolve(mod))
+}
+
 /** Loads a page's screen once; later calls share the same load. */
 export function loadPageModule(path: string): Promise<{ default: Component }> | undefined {
   const loader = pageModules[`/src/${path}.vue`]

@@ -25,6 +25,15 @@ describe('m-image', () => {
     expect(loadingPic(wrapper).exists()).toBe(false)
   })
 
+  it.each([
+    [false, 'lazy', undefined],
+    [true, 'eager', 'high'],
+  ])('priority %s: loading %s, fetch priority %s', (priority, loading, fetchPriority) => {
+    const wrapper = factory({ priority })
+    expect(pic(wrapper).attributes('loading')).toBe(loading)
+    expect(pic(wrapper).attributes('fetchpriority')).toBe(fetchPriority)
+  })
+
   it('swaps a later src without fade or loading picture', async () => {
     const wrapper = factory({ showLoading: true })
     await pic(wrapper).trigger('load')

@@ -24,6 +24,7 @@ const { Confirm } = await import('@/utils/dialogs')
 const { setPreviewShown } = await import('@/components/m-preview/state')
 const { bus, EVENTS } = await import('@/utils/bus')
 const { default: HomePage } = await import('./index.vue')
+const { prefetchFirstFeed, takeFirstFeed } = await import('./firstFeed')
 
 /** A feed reply of `n` posts; the cursor names the page. */
 function reply(n = 3, fields: Record<string, unknown> = {}) {
@@ -64,6 +65,55 @@ describe('first tab', () => {
     expect(selected(wrapper)).toBe(tab)
     expect(endpoint).toHaveBeenCalledTimes(1)
     expect(lastParams(endpoint)).toEqual({ page: 1 })
+  })
+})
+
+describe('first page sent at launch', () => {
+  beforeEach(() => {
+    takeFirstFeed()
+  })
+
+  it('a guest\'s first load takes the reply of the request sent at launch, and later loads ask anew', async () => {
+    vi.mocked(api.getHomePageBlogListApi).mockResolvedValueOnce(reply(5))
+    prefetchFirstFeed()
+    prefetchFirstFeed()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(1)
+    expect(lastParams(api.getHomePageBlogListApi)).toEqual({ page: 1 })
+    const { vm } = factory()
+    await flushPromises()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(1)
+    expect(vm.list).toHaveLength(5)
+    vm.$refs.blogList.pullRefresh()
+    await flushPromises()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(2)
+    expect(lastParams(api.getHomePageBlogListApi)).toEqual({ page: 1 })
+    expect(vm.list).toHaveLength(3)
+  })
+
+  it('a failed launch request leaves the first load failed, and a tap asks again', async () => {
+    vi.mocked(api.getHomePageBlogListApi).mockRejectedValueOnce({ status: 500 })
+    prefetchFirstFeed()
+    const { wrapper } = factory()
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(true)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(3)
+  })
+
+  it('a first tab other than "推荐" never shows it, nor does "推荐" chosen later', async () => {
+    vi.mocked(api.getHomePageBlogListApi).mockResolvedValueOnce(reply(5))
+    prefetchFirstFeed()
+    signIn({ follow_blog_num: 3 })
+    const { wrapper, vm } = factory()
+    await flushPromises()
+    expect(selected(wrapper)).toBe('关注')
+    expect(api.getFollowBlogListApi).toHaveBeenCalledTimes(1)
+    await wrapper.findAll('[data-test="home-tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(api.getHomePageBlogListApi).toHaveBeenCalledTimes(2)
+    expect(vm.list).toHaveLength(3)
   })
 })
 

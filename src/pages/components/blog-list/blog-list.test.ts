@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/config/storageKeys'
@@ -223,6 +224,26 @@ describe('drawing', () => {
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(10 + CARDS_PER_FRAME)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(20)
+  })
+
+  it('fetches the first card\'s pictures at once with high priority and the others lazily', () => {
+    const grid = { media_type: 'image', media_content: ['/a.jpg', '/b.jpg'], media_content_thumb: ['/a.jpg', '/b.jpg'] } as never
+    const { wrapper } = factory({ list: [makePost(grid), makePost(grid)] })
+    const cards = wrapper.findAll('[data-test="post-card"]')
+    const pics = (n: number) => cards[n].findAll('img.m-image__pic').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
+    // the avatar and the two grid pictures
+    expect(pics(0)).toEqual(Array(3).fill(['eager', 'high']))
+    expect(pics(1)).toEqual(Array(3).fill(['lazy', undefined]))
+  })
+
+  it('draws the next cards only after the frame with the first ones is painted', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    const { wrapper } = factory({ list: Array.from({ length: 10 }, () => makePost()) })
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(CARDS_PER_FRAME)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(2 * CARDS_PER_FRAME)
   })
 })
 
