@@ -2,7 +2,11 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './tests/support/chromium.ts'
 
 // Each run gets its own port so that parallel runs on one machine do not collide; workers inherit it.
-process.env.E2E_PORT ??= String(4300 + (process.pid % 1000))
+// Chromium refuses a few ports (SIP's 5060 and 5061 fall in this range): step past them.
+const UNSAFE_PORTS = new Set([5060, 5061])
+let port = 4300 + (process.pid % 1000)
+while (UNSAFE_PORTS.has(port)) port += 1
+process.env.E2E_PORT ??= String(port)
 const PORT = Number(process.env.E2E_PORT)
 const executablePath = await findChromium()
 

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick } from 'vue'
+import mWindow from './index.vue'
+
+// a laid-out page stood in for: a 500 px scroller over rows 100 px high
+const ROW = 100
+const VIEW = 500
+const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined }))
+const frames = vi.hoisted(() => [] as Array<() => void>)
+
+vi.mock('@/platform/layout', () => ({
+  hasLayout: () => layout.on,
+  scrollParent: () => layout.scroller,
+  observeResize: () => () => {},
+}))
+vi.mock('@/platform/measure', () => ({ nextFrame: (fn: () => void) => frames.push(fn) }))
+
+/** Runs the queued frames (and the renders they cause) until none is left. */
+async function flushFrames(limit = 50) {
+  for (let i = 0; i < limit && frames.length; i++) {
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+  }
+}
+
+function rect(top: number, height: number) {
+  return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON() {} } as DOMRect
+}
+
+function makeScroller(): HTMLElement {
+  const el = document.createElement('div')
+  Object.defineProperty(el, 'clientHeight', { value: VIEW })
+  el.getBoundingClientRect = () => rect(0, VIEW)
+  document.body.appendChild(el)
+  return el
+}
+
+/** Lays the box and its rows out as a browser would: paddings, then one row after another. */
+function layOut(box: HTMLElement, scroller: HTMLElement) {
+  const pad = (side: 'paddingTop' | 'paddingBottom') => parseFloat(box.style[side] || '0')
+  box.getBoundingClientRect = () => rect(-scroller.scrollTop, pad('paddingTop') + box.children.length * ROW + pad('paddingBottom'))
+  for (const [i, kid] of Array.from(box.children).entries()) {
+    ;(kid as HTMLElement).getBoundingClientRect = () => rect(-scroller.scrollTop + pad('paddingTop') + i * ROW, ROW)
+  }
+}
+
+const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function factory(list: Array<{ id: number }>, props: Record<string, unknown> = {}) {
+  const Host = defineComponent({
+    components: { mWindow },
+    data: () => ({ list, props }),
+    template: `<m-window :items="list" :estimate="${ROW}" v-bind="props"><template #default="{ item, index }"><div class="row" :data-index="index">{{ item.id }}</div></template></m-window>`,
+  })
+  return mount(Host, { attachTo: layout.scroller })
+}
+
+async function settle(wrapper: ReturnType<typeof factory>) {
+  for (let i = 0; i < 20; i++) {
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    if (!frames.length) return
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+  }
+}
+
+const drawn = (wrapper: ReturnType<typeof factory>) => wrapper.findAll('.row').map((r) => Number(r.attributes('data-index')))
+const padding = (wrapper: ReturnType<typeof factory>) => [(wrapper.element as HTMLElement).style.paddingTop, (wrapper.element as HTMLElement).style.paddingBottom]
+
+beforeEach(() => {
+  layout.on = true
+  layout.scroller = makeScroller()
+  frames.length = 0
+})
+afterEach(() => {
+  layout.scroller?.remove()
+})
+
+describe('m-window', () => {
+  it('draws every row where nothing is laid out', async () => {
+    layout.on = false
+    const wrapper = factory(items(300))
+    await flushFrames()
+    expect(drawn(wrapper)).toHaveLength(300)
+    expect((wrapper.element as HTMLElement).getAttribute('style')).toBeNull()
+  })
+
+  it('draws the rows on screen and an overscreen around them, padding for the rest', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    // 500 px on screen and 500 below it
+    expect(drawn(wrapper)).toEqual(items(10).map((r) => r.id))
+    expect(padding(wrapper)).toEqual(['0px', 990 * ROW + 'px'])
+
+    layout.scroller!.scrollTop = 50_000
+    layout.scroller!.dispatchEvent(new Event('scroll'))
+    await settle(wrapper)
+    // the index handed to the row is its place in the whole list
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 495 + i))
+    expect(padding(wrapper)).toEqual([495 * ROW + 'px', (1000 - 510) * ROW + 'px'])
+  })
+
+  it('keeps the rows drawn when a page is appended', async () => {
+    const wrapper = factory(items(5), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    const before = wrapper.findAll('.row').map((r) => r.element)
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list.push(...items(20, 5))
+    await nextTick()
+    await settle(wrapper)
+    const after = wrapper.findAll('.row').map((r) => r.element)
+    expect(after.slice(0, 5)).toEqual(before)
+    expect(drawn(wrapper)).toEqual(items(10).map((r) => r.id))
+  })
+
+  it('draws a list shorter than min whole', async () => {
+    const wrapper = factory(items(40), { min: 40, perFrame: 100 })
+    await settle(wrapper)
+    expect(drawn(wrapper)).toHaveLength(40)
+  })
+
+  it('adds rows beyond the screen a few a frame', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 2, overscan: 3 })
+    await nextTick()
+    const counts = []
+    for (let i = 0; i < 3; i++) {
+      layOut(wrapper.element as HTMLElement, layout.scroller!)
+      for (const fn of frames.splice(0)) fn()
+      await nextTick()
+      counts.push(drawn(wrapper).length)
+    }
+    expect(counts[1] - counts[0]).toBe(2)
+    expect(counts[2] - counts[1]).toBe(2)
+    // 500 px on screen and 1,500 px each side
+    await settle(wrapper)
+    expect(drawn(wrapper)).toHaveLength(20)
+  })
+})

@@ -1,0 +1,26 @@
+/**
+ * What a list needs from the page's layout to draw only the rows near the screen: whether the
+ * page is laid out at all (a test DOM is not), the element a list scrolls in, and size changes.
+ */
+
+/** Whether elements get sizes here; a DOM without layout reports zero for everything. */
+export function hasLayout(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.clientHeight > 0
+}
+
+/** The nearest ancestor that scrolls vertically (the page body when nothing closer does). */
+export function scrollParent(el: Element | null | undefined): HTMLElement | undefined {
+  for (let node = el?.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return node
+  }
+  return undefined
+}
+
+/** Calls fn when any of the elements changes size; returns the stop function. */
+export function observeResize(els: Array<Element | null | undefined>, fn: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver(() => fn())
+  for (const el of els) if (el) observer.observe(el)
+  return () => observer.disconnect()
+}
