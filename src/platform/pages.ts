@@ -445,4 +445,3 @@ export function __resetStack(): void {
 registerDeviceHook('open', (url: string) => navigateTo(url))
 registerDeviceHook('back', () => pressBack('backbutton'))
 registerDeviceHook('stack', () => stackState.stack.map((p) => p.fullPath))
-registerDeviceHook('pullDown', () => startPullDownRefresh())

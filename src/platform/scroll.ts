@@ -1,4 +1,5 @@
-import { topPage, type PageRecord } from './pages'
+import { registerDeviceHook } from './device'
+import { startPullDownRefresh, topPage, type PageRecord } from './pages'
 
 const scrollers = new Map<number, HTMLElement>()
 
@@ -19,3 +20,9 @@ export function pageScrollTop(page = topPage()): number {
   const el = page && scrollers.get(page.id)
   return el?.scrollTop ?? 0
 }
+
+// A person can pull down only with the page at its top.
+registerDeviceHook('pullDown', () => {
+  pageScrollTo({ scrollTop: 0 })
+  startPullDownRefresh()
+})
