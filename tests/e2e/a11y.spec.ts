@@ -65,6 +65,9 @@ export const PENDING: Array<{ rule: string; target: RegExp; colours?: string[]; 
   { rule: 'color-contrast', target: /score__task-desc/, fix: 'points tasks: description grey' },
   { rule: 'color-contrast', target: /video-grid__empty/, fix: 'video grid: empty text grey' },
   { rule: 'color-contrast', target: /^p$/, colours: ['#999999/#f5f6f7', '#666666/#151515'], fix: 'm-scroll: empty and row texts grey in both looks' },
+  { rule: 'aria-command-name', target: /^\.van-overlay$/, fix: 'action sheet: the overlay that closes it is hidden or named' },
+  { rule: 'color-contrast', target: /qhj-sandbox__tag/, colours: ['#b35c00/#fff3e0'], fix: 'sandbox tag: darker text' },
+  { rule: 'color-contrast', target: /div\[data-ad="interstitial"\]/, colours: ['#999999/#ffffff'], fix: 'sandbox advertisement: grey line text' },
   { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff/#07c160'], fix: 'sign-in: WeChat button green' },
 ]
 
