@@ -103,7 +103,7 @@ async function scan(page: Page, screen: string, rules?: string[]): Promise<Findi
 /** The page settled: network quiet, loading masks gone, transitions over. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => ![...document.querySelectorAll('.m-page__mask')].some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.m-page__mask')).some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
   await page.waitForTimeout(300)
 }
 
