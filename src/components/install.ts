@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { previewState } from './m-preview/state'
+import { vTap } from './a11y'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -30,11 +31,12 @@ const KIT_LOADERS: Record<string, Loader> = {
 }
 
 /**
- * Registers the kit globally (templates may write <m-scroll> or <mScroll>) and the app-wide
- * flag `$mPreviewShow`.
+ * Registers the kit globally (templates may write <m-scroll> or <mScroll>), the `v-tap` directive
+ * and the app-wide flag `$mPreviewShow`.
  */
 export function installKit(app: App): void {
   for (const [name, loader] of Object.entries(KIT_LOADERS)) app.component(name, defineAsyncComponent(loader))
+  app.directive('tap', vTap)
   Object.defineProperty(app.config.globalProperties, '$mPreviewShow', {
     get: () => previewState.show,
     set: (value: boolean) => {

@@ -76,7 +76,7 @@ test.describe('account data', () => {
     const screen = pageOf(page, USER_INFO)
     await screen.locator('[data-test="cover-notice"]').click()
     await expect(toast(page, '设置成功！')).toBeVisible()
-    await expect(screen.locator('[data-test="switch-notice"]')).toHaveAttribute('aria-checked', 'true')
+    await expect(screen.locator('[data-test="cover-notice"]')).toHaveAttribute('aria-checked', 'true')
     expect((await serverUser(page))?.open_notice).toBe(1)
 
     await screen.locator('[data-test="row-dark"]').click()

@@ -80,13 +80,13 @@ describe('account data rows', () => {
     await tap('cover-notice')
     expect(changeUpdateNoticeApi).toHaveBeenCalledWith({ notice_status: sent })
     expect(store.state.userInfo.open_notice).toBe(sent)
-    expect(wrapper.find('[data-test="switch-notice"]').attributes('aria-checked')).toBe(String(!!sent))
+    expect(wrapper.find('[data-test="cover-notice"]').attributes('aria-checked')).toBe(String(!!sent))
     expect(Toast).toHaveBeenCalledWith('success', '设置成功！')
   })
 
   it('the recommendation switch starts off when nothing is stored, and a tap stores true', async () => {
     const { wrapper, tap } = factory()
-    expect(wrapper.find('[data-test="switch-recommend"]').attributes('aria-checked')).toBe('false')
+    expect(wrapper.find('[data-test="cover-recommend"]').attributes('aria-checked')).toBe('false')
     await tap('cover-recommend')
     expect(getStorage('recommendFlag')).toBe(true)
   })
