@@ -97,6 +97,16 @@ describe('intake', () => {
     expect(w.findAll('[data-test="video-current"]')).toHaveLength(1)
     expect(w.find('[data-test="video-grid-end"]').text()).toBe('没有更多了')
   })
+
+  it('a failed page shows "加载失败，点击重试", whose tap asks the host again', async () => {
+    const w = factory(videos(3), { failed: true })
+    const retry = w.find('[data-test="retry"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    await w.setProps({ failed: false })
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+  })
 })
 
 describe('filling the window', () => {

@@ -12,7 +12,7 @@ vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), naviga
 vi.mock('@/pages/components/video-grid-list/video-grid-list.vue', () => ({
   default: defineComponent({
     name: 'VideoGridList',
-    props: ['list', 'loading', 'noMore', 'emptyText'],
+    props: ['list', 'loading', 'noMore', 'failed', 'emptyText'],
     emits: ['loadMore'],
     setup: (_, { expose }) => {
       expose({ get isPlayMode() { return grid.isPlayMode }, exitPlayMode: grid.exitPlayMode })
@@ -105,5 +105,26 @@ describe('leaving', () => {
     vm.onTouchEnd({ changedTouches: [touch(80, 300)] } as never)
     expect(grid.exitPlayMode).toHaveBeenCalledTimes(2)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('a failed page', () => {
+  it('tells the grid, and its retry asks for the same page again', async () => {
+    vi.mocked(api.getShortVideoCollectApi)
+      .mockResolvedValueOnce(page([1, 2], { has_more: 1, last_id: '2' }) as never)
+      .mockRejectedValueOnce({ status: 500 })
+      .mockResolvedValueOnce(page([3], { has_more: 0, last_id: '3' }) as never)
+    const { w, vm } = factory()
+    await vm.getData()
+    await vm.getData()
+    await w.vm.$nextTick()
+    const gridProps = () => w.findComponent({ name: 'VideoGridList' }).props() as Record<string, unknown>
+    expect(gridProps().failed).toBe(true)
+    expect(gridProps().loading).toBe(false)
+    w.findComponent({ name: 'VideoGridList' }).vm.$emit('loadMore')
+    await vi.waitFor(() => expect(vm.list.map((v) => v.id)).toEqual([1, 2, 3]))
+    expect(api.getShortVideoCollectApi).toHaveBeenNthCalledWith(3, { last_id: '2' })
+    await w.vm.$nextTick()
+    expect(gridProps().failed).toBe(false)
   })
 })
