@@ -4,10 +4,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 
 const top = (page: Page) => page.locator('.qhj-page:not(.qhj-page--hidden)')
 
-/** Presses Tab until the control (or something inside it) has focus. */
-async function tabTo(page: Page, target: Locator, max = 80) {
+/**
+ * Presses Tab (Shift+Tab with `back`) until the control (or something inside it) has focus. The
+ * tab bar comes after a feed that grows as focus moves down it: it is reached backwards.
+ */
+async function tabTo(page: Page, target: Locator, back = false, max = 120) {
   for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab')
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
     const inside = await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
     if (inside) return
   }
@@ -16,7 +19,7 @@ async function tabTo(page: Page, target: Locator, max = 80) {
 
 async function take(page: Page, step: string, target: Locator, key: 'Enter' | ' ' = 'Enter') {
   await expect(target, step).toBeVisible()
-  await tabTo(page, target)
+  await tabTo(page, target, (await target.locator('xpath=ancestor::*[contains(@class, "qhj-tabbar")]').count()) > 0)
   await page.keyboard.press(key)
 }
 
