@@ -41,7 +41,7 @@ registerDeviceHook('adsShown', () => shown.map((a) => ({ ...a })))
 const CSS = {
   box: 'margin:auto;width:86%;max-width:420px;background:#fff;border-radius:12px;padding:14px;box-sizing:border-box;color:#333;font-family:sans-serif;position:relative',
   art: 'height:220px;border-radius:8px;background:linear-gradient(135deg,#ffd29c,#ff9b35 60%,#e36f0b);display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:20px;font-weight:600;gap:8px',
-  meta: 'margin-top:10px;font-size:12px;color:#999;word-break:break-all',
+  meta: 'margin-top:10px;font-size:12px;color:#6e6e6e;word-break:break-all',
   count: 'margin-top:10px;font-size:14px;color:#666',
   close: 'position:absolute;top:10px;right:10px;height:28px;padding:0 12px;border-radius:14px;border:none;background:rgba(0,0,0,.55);color:#fff;font-size:13px;cursor:pointer',
 }

@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
-import { launchUrl, syncHistory } from './history'
+import { escapeAsBack, launchUrl, syncHistory } from './history'
 import { loadPageModule } from './pageModules'
 import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, parseUrl, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
@@ -53,6 +53,7 @@ export function launch(app: VueApp, selector = '#app'): void {
   if (!stackState.stack.length) openFirstPage(url || ROUTES[0].route)
   callAppHook('onShow')
   syncHistory()
+  escapeAsBack()
   onThemeChange((res) => callAppHook('onThemeChange', res))
   onWindowResize(() => {
     const top = topPage()

@@ -18,16 +18,22 @@ const SUCCESS_ICON =
   'data:image/svg+xml,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
-/** Mounts a short-lived component outside the page tree; the returned function removes it. */
-function mountTransient(render: () => ReturnType<typeof h>): () => void {
+/**
+ * Mounts a short-lived component outside the page tree; the returned function removes it. `focus`
+ * picks the element that takes focus once it shows; focus goes back where it was on removal.
+ */
+function mountTransient(render: () => ReturnType<typeof h>, focus?: (root: HTMLElement) => HTMLElement | null): () => void {
+  const before = document.activeElement as HTMLElement | null
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp({ render })
   let gone = false
   app.mount(el)
+  focus?.(el)?.focus({ preventScroll: true })
   return () => {
     if (gone) return
     gone = true
+    if (focus && el.contains(document.activeElement) && before?.isConnected) before.focus({ preventScroll: true })
     // Let the closing animation run before the node goes.
     setTimeout(() => {
       app.unmount()
@@ -128,9 +134,15 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
         cancelButtonColor: opts.cancelColor ?? '#666666',
         closeOnPopstate: false,
         className: 'qhj-modal',
+        // named by its title, else by its text; Escape is the back key (see history.ts)
+        'aria-labelledby': undefined,
+        'aria-label': opts.title || opts.content || undefined,
+        'aria-modal': 'true',
+        keyboardEnabled: false,
         onConfirm: () => answer(true),
         onCancel: () => answer(false),
       }),
+      (root) => root.querySelector<HTMLElement>('.van-dialog__confirm'),
     )
   })
 }
@@ -165,6 +177,9 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
         closeOnClickAction: true,
         // `class`, not `className`: as a DOM prop the latter would replace the sheet's own classes
         class: 'qhj-action-sheet',
+        'aria-label': opts.title || '操作菜单',
+        'aria-modal': 'true',
+        overlayProps: { 'aria-label': '关闭' },
         'onUpdate:show': (v: boolean) => {
           show.value = v
           if (!v) {
@@ -179,6 +194,7 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
           resolve({ tapIndex: index })
         },
       }),
+      (root) => root.querySelector<HTMLElement>('.van-action-sheet__item'),
     )
   })
 }

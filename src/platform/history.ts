@@ -58,3 +58,22 @@ export function launchUrl(): string {
   const hash = window.location.hash.replace(/^#/, '')
   return hash.startsWith('/pages/') ? hash : ''
 }
+
+/** Dialogs of the app's own that close themselves on Escape. */
+const OWN_DIALOGS = '.m-popup, .m-preview'
+
+/**
+ * Escape on a desktop keyboard is the back key: the top dialog or sheet closes, else the top
+ * page. Dialogs of the app's own answer Escape themselves. Returns the function that stops it.
+ */
+export function escapeAsBack(target: Window = window): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return
+    const el = e.target as Element | null
+    if (el && typeof el.closest === 'function' && el.closest(OWN_DIALOGS)) return
+    e.preventDefault()
+    pressBack('backbutton')
+  }
+  target.addEventListener('keydown', onKey)
+  return () => target.removeEventListener('keydown', onKey)
+}

@@ -38,6 +38,12 @@ describe('parseRichText', () => {
     expect(out).toContain('href="https://qh.example/rules" target="_blank" rel="noopener noreferrer"')
   })
 
+  it('gives a picture without alt an empty one and keeps a given alt', () => {
+    const [bare, named] = parseRichText('<img src="/a.png"><img src="/b.png" alt="奖品">') as Array<Extract<RichNode, { type: 'node' }>>
+    expect(bare.attrs.alt).toBe('')
+    expect(named.attrs.alt).toBe('奖品')
+  })
+
   it('gives plain text and nothing back as text and no nodes', () => {
     expect(parseRichText('纯文本')).toEqual([{ type: 'text', text: '纯文本' }])
     expect(parseRichText('')).toEqual([])

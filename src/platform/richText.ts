@@ -73,6 +73,8 @@ function toNodes(parent: Node): RichNode[] {
       if ((key === 'href' || key === 'src') && !safeUrl(a.value)) continue
       attrs[key] = key === 'style' ? safeStyle(a.value) : a.value
     }
+    // a picture without a text of its own only decorates
+    if (name === 'img' && attrs.alt === undefined) attrs.alt = ''
     out.push({ type: 'node', name, attrs, children: toNodes(el) })
   })
   return out

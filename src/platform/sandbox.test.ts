@@ -34,6 +34,23 @@ describe('the sandbox sheet', () => {
     tap('好')
     await expect(kept).resolves.toBe(0)
   })
+
+  it('takes focus when it opens, gives it back when it closes, and Escape is a backdrop tap', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const esc = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    const kept = showSandboxSheet({ title: 't', buttons: ['好'], modal: true })
+    expect(sheet()!.contains(document.activeElement)).toBe(true)
+    esc()
+    expect(sheet()).not.toBeNull()
+    tap('好')
+    await expect(kept).resolves.toBe(0)
+    expect(document.activeElement).toBe(opener)
+    const gone = showSandboxSheet({ title: 't', buttons: ['好'] })
+    esc()
+    await expect(gone).resolves.toBe(-1)
+    expect(document.activeElement).toBe(opener)
+  })
 })
 
 describe('Android permissions', () => {

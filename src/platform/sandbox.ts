@@ -40,7 +40,7 @@ const STYLE_ID = 'qhj-sandbox-style'
 const CSS = `
 .qhj-sandbox{position:fixed;inset:0;z-index:${Z_SANDBOX};background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif}
 .qhj-sandbox__sheet{width:100%;max-width:480px;background:#fff;color:#333;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px}
-.qhj-sandbox__tag{display:inline-block;font-size:12px;color:#b35c00;background:#fff3e0;border:1px dashed #f0a050;padding:3px 8px;border-radius:4px;margin-bottom:10px}
+.qhj-sandbox__tag{display:inline-block;font-size:12px;color:#9a4f00;background:#fff3e0;border:1px dashed #f0a050;padding:3px 8px;border-radius:4px;margin-bottom:10px}
 .qhj-sandbox__title{font-size:16px;font-weight:600;margin-bottom:6px}
 .qhj-sandbox__body{color:#666;margin-bottom:14px;line-height:1.5;white-space:pre-line;word-break:break-all}
 .qhj-sandbox__btn{display:block;width:100%;height:44px;margin-top:8px;border:none;border-radius:22px;font-size:15px;background:#FF9B35;color:#fff;cursor:pointer}
@@ -63,6 +63,19 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   return node
 }
 
+/** Focus moves into the shown element; the returned function gives it back (once). */
+function holdFocus(target: HTMLElement): () => void {
+  const before = document.activeElement as HTMLElement | null
+  target.tabIndex = -1
+  target.focus({ preventScroll: true })
+  let given = false
+  return () => {
+    if (given) return
+    given = true
+    if (before?.isConnected && target.contains(document.activeElement)) before.focus({ preventScroll: true })
+  }
+}
+
 /** The label line every sandbox shows, so nobody mistakes it for the real service. */
 export function sandboxTag(service?: string): HTMLElement {
   return el('div', 'qhj-sandbox__tag', `沙箱 · ${service ? '模拟的' + service : '模拟的系统服务'}，不连接真实服务`)
@@ -80,16 +93,21 @@ export function openSandboxLayer(service: string, full = false, onClose?: (how: 
   root.dataset.sandbox = service
   const content = el('div', 'qhj-sandbox__content')
   root.append(content)
+  let giveBack = () => {}
   const release = trackLayer((how) => {
+    giveBack()
     root.remove()
     onClose?.(how)
   })
   const close = () => {
     release?.()
+    giveBack()
     root.remove()
   }
-  if (release) document.body.append(root)
-  else setTimeout(() => onClose?.('drop'), 0)
+  if (release) {
+    document.body.append(root)
+    giveBack = holdFocus(root)
+  } else setTimeout(() => onClose?.('drop'), 0)
   return { root, content, close }
 }
 
@@ -104,13 +122,16 @@ export function showSandboxSheet(opts: SandboxSheetOptions): Promise<number> {
     const sheet = el('div', 'qhj-sandbox__sheet')
     sheet.append(sandboxTag(opts.service), el('div', 'qhj-sandbox__title', opts.title))
     if (opts.body) sheet.append(el('div', 'qhj-sandbox__body', opts.body))
+    let giveBack = () => {}
     const release = trackLayer((how) => {
+      giveBack()
       mask.remove()
       if (how === 'back') resolve(-1)
     })
     if (!release) return
     const done = (index: number) => {
       release()
+      giveBack()
       mask.remove()
       resolve(index)
     }
@@ -128,7 +149,15 @@ export function showSandboxSheet(opts: SandboxSheetOptions): Promise<number> {
     mask.addEventListener('click', () => {
       if (!opts.modal) done(-1)
     })
+    // Escape is a tap on the backdrop
+    mask.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return
+      e.preventDefault()
+      e.stopPropagation()
+      if (!opts.modal) done(-1)
+    })
     mask.append(sheet)
     document.body.append(mask)
+    giveBack = holdFocus(sheet)
   })
 }

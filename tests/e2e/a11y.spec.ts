@@ -4,8 +4,7 @@ import { ROUTES } from '../../src/config/routes.ts'
 import { DEMO_UID, signIn } from '../support/session.ts'
 
 // Every screen and open state, scanned by axe with the WCAG 2.1 A/AA rules in both looks; any
-// serious or critical finding fails, except the colour pairs the design fixes (ALLOWED_COLOURS)
-// and the findings still waiting for their fix (PENDING).
+// serious or critical finding fails, except the colour pairs the design fixes (ALLOWED_COLOURS).
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -49,28 +48,6 @@ export const ALLOWED_COLOURS: Array<{ fg: string; bg: string; place: RegExp; fro
   { fg: '#ffffff', bg: '#f5f6f7', place: /^h1$|m-nav__title/, from: 'ranking bar title #fff, drawn over its poster' },
 ]
 
-/**
- * Findings in files that are being changed elsewhere at the moment; each entry names the rule,
- * the element and the fix it waits for. Empty it as those files get their fix.
- */
-export const PENDING: Array<{ rule: string; target: RegExp; colours?: string[]; fix: string }> = [
-  { rule: 'aria-allowed-attr', target: /^button\[data-tab="/, fix: 'shell tab bar: tab pattern or aria-current on its buttons' },
-  { rule: 'scrollable-region-focusable', target: /^\.blog-list__scroll$/, fix: 'blog list scroll area: tabindex 0 and a name' },
-  { rule: 'scrollable-region-focusable', target: /^\.video-feed__list$/, fix: 'short video list: tabindex 0 and a name' },
-  { rule: 'scrollable-region-focusable', target: /^\.qhj-page__body$/, fix: 'page frame body of the flower list: tabindex 0 and a name' },
-  { rule: 'image-alt', target: /img\[src\$="g1b\.svg"\]/, fix: 'rich text: pictures without alt get alt=""' },
-  { rule: 'color-contrast', target: /blog-card__(time|link|follow)|data-test="(download|like-num)"\]/, fix: 'post card: grey, follow-on and translate link colours' },
-  { rule: 'color-contrast', target: /rank__remark|rank-list__time|check-note__time/, fix: 'ranking screens: remark and time grey' },
-  { rule: 'color-contrast', target: /my-focus__remark/, fix: 'followed bloggers: remark grey' },
-  { rule: 'color-contrast', target: /score__task-desc/, fix: 'points tasks: description grey' },
-  { rule: 'color-contrast', target: /video-grid__empty/, fix: 'video grid: empty text grey' },
-  { rule: 'color-contrast', target: /^p$/, colours: ['#999999/#f5f6f7', '#666666/#151515'], fix: 'm-scroll: empty and row texts grey in both looks' },
-  { rule: 'aria-command-name', target: /^\.van-overlay$/, fix: 'action sheet: the overlay that closes it is hidden or named' },
-  { rule: 'color-contrast', target: /qhj-sandbox__tag/, colours: ['#b35c00/#fff3e0'], fix: 'sandbox tag: darker text' },
-  { rule: 'color-contrast', target: /div\[data-ad="interstitial"\]/, colours: ['#999999/#ffffff'], fix: 'sandbox advertisement: grey line text' },
-  { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff/#07c160'], fix: 'sign-in: WeChat button green' },
-]
-
 type Finding = { screen: string; rule: string; impact: string; target: string; detail: string }
 
 function hex(c: unknown): string {
@@ -79,8 +56,7 @@ function hex(c: unknown): string {
 
 function allowed(rule: string, target: string, data: Record<string, unknown> | undefined): boolean {
   const pair = data ? `${hex(data.fgColor)}/${hex(data.bgColor)}` : ''
-  if (rule === 'color-contrast' && ALLOWED_COLOURS.some((a) => `${a.fg}/${a.bg}` === pair && a.place.test(target))) return true
-  return PENDING.some((p) => p.rule === rule && p.target.test(target) && (!p.colours || p.colours.includes(pair)))
+  return rule === 'color-contrast' && ALLOWED_COLOURS.some((a) => `${a.fg}/${a.bg}` === pair && a.place.test(target))
 }
 
 async function scan(page: Page, screen: string, rules?: string[]): Promise<Finding[]> {
@@ -100,12 +76,35 @@ async function scan(page: Page, screen: string, rules?: string[]): Promise<Findi
   return out
 }
 
-/** The page settled: network quiet, loading masks gone, transitions over. */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.m-page__mask')).some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
-  await page.waitForTimeout(300)
+const inFlight = new WeakMap<Page, Set<unknown>>()
+
+/** Counts the page's requests that have not answered yet (pictures and media left out). */
+function trackRequests(page: Page) {
+  if (inFlight.has(page)) return
+  const open = new Set<unknown>()
+  inFlight.set(page, open)
+  page.on('request', (r) => {
+    if (!['image', 'media', 'font'].includes(r.resourceType())) open.add(r)
+  })
+  const done = (r: unknown) => open.delete(r)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
 }
+
+/** The page settled: no request waiting for a short while, loading masks gone, a frame drawn. */
+async function settle(page: Page) {
+  const open = inFlight.get(page)!
+  const until = Date.now() + 5_000
+  for (let quiet = 0; quiet < 2 && Date.now() < until; ) {
+    await page.waitForTimeout(60)
+    quiet = open.size ? 0 : quiet + 1
+  }
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.m-page__mask')).some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
+  await nextFrame(page)
+}
+
+/** Two animation frames: what the last change asked for is drawn. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 const setTheme = (page: Page, theme: 'light' | 'dark') => page.evaluate((t) => (window as any).__device.setTheme(t), theme)
 
@@ -113,7 +112,7 @@ const setTheme = (page: Page, theme: 'light' | 'dark') => page.evaluate((t) => (
 async function scanBothLooks(page: Page, screen: string): Promise<Finding[]> {
   const light = await scan(page, `${screen} (light)`)
   await setTheme(page, 'dark')
-  await page.waitForTimeout(250)
+  await nextFrame(page)
   const dark = await scan(page, `${screen} (dark)`, ['color-contrast'])
   await setTheme(page, 'light')
   return [...light, ...dark]
@@ -125,9 +124,10 @@ function report(found: Finding[]): string {
 
 async function open(page: Page, path: string) {
   const q = QUERY[path] ? '?' + QUERY[path] : ''
+  trackRequests(page)
   // a hash change alone would keep the page stack; start each screen afresh
   await page.goto('about:blank')
-  await page.goto(`/?theme=light#/${path}${q}`)
+  await page.goto(`/?theme=light#/${path}${q}`, { waitUntil: 'load' })
   await settle(page)
 }
 

@@ -5,15 +5,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 const top = (page: Page) => page.locator('.qhj-page:not(.qhj-page--hidden)')
 
 /**
- * Steps whose control still lacks a tab stop (in files being changed elsewhere); they are taken
- * with a tap until then. Empty it as those controls become keyboard buttons.
+ * Presses Tab (Shift+Tab with `back`) until the control (or something inside it) has focus. The
+ * tab bar comes after a feed that grows as focus moves down it: it is reached backwards.
  */
-const PENDING_KEYS = new Set(['open the post from its card', 'like the post', 'switch to password sign-in'])
-
-/** Presses Tab until the control (or something inside it) has focus. */
-async function tabTo(page: Page, target: Locator, max = 80) {
+async function tabTo(page: Page, target: Locator, back = false, max = 120) {
   for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab')
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
     const inside = await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
     if (inside) return
   }
@@ -22,11 +19,7 @@ async function tabTo(page: Page, target: Locator, max = 80) {
 
 async function take(page: Page, step: string, target: Locator, key: 'Enter' | ' ' = 'Enter') {
   await expect(target, step).toBeVisible()
-  if (PENDING_KEYS.has(step)) {
-    await target.click()
-    return
-  }
-  await tabTo(page, target)
+  await tabTo(page, target, (await target.locator('xpath=ancestor::*[contains(@class, "qhj-tabbar")]').count()) > 0)
   await page.keyboard.press(key)
 }
 
@@ -59,7 +52,7 @@ test('sign in from mine, then home → post detail → like → back → mine, b
 
   // the main road, signed in
   await take(page, 'the home tab', page.locator('.qhj-tabbar [data-tab="首页"]'))
-  await take(page, 'open the post from its card', top(page).locator('[data-test="post-card"] [data-test="intro"]').first())
+  await take(page, 'open the post from its card', top(page).locator('[data-test="post-card"] [data-test="comment"]').first())
   await expect(page).toHaveURL(/blogDetail/)
   const like = top(page).locator('[data-test="like"]').first()
   const before = await like.getAttribute('data-on')
