@@ -25,6 +25,9 @@ const FEW = 100
 const MANY = 1000
 const ROWS = 1000
 const SWIPES = 5
+/** BENCH_ONLY=first,feed,lists,swipe: only those parts */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const part = (name) => !ONLY.length || ONLY.includes(name)
 const DEMO_UID = 10001
 /** the paging run stops here even when it has not reached MANY posts */
 const PAGING_LIMIT_MS = 150_000
@@ -240,6 +243,7 @@ function figure(name, shown, mark, met) {
 
 let code = 0
 let browser
+let cards
 try {
   console.log('building the app and the floor page…')
   await build({ root: ROOT, logLevel: 'warn' })
@@ -257,6 +261,7 @@ try {
   const appUrl = base + '#/pages/homePage/index'
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
 
+  if (part('first')) {
   console.log(`first card: ${RUNS} runs each, alternating…`)
   // one warm-up each, then alternate so both meet the same machine load
   await firstCard(browser, appUrl)
@@ -267,6 +272,7 @@ try {
     app.push(await firstCard(browser, appUrl))
     floor.push(await firstCard(browser, floorUrl))
   }
+  cards = { app: app.map((r) => r.ms), floor: floor.map((r) => r.ms), loaded: app[0].loaded }
   const appMs = median(app.map((r) => r.ms))
   const floorMs = median(floor.map((r) => r.ms))
   const wire = app[0].wire
@@ -274,6 +280,7 @@ try {
   figure('first post card painted, app / floor page', `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ratio}×`, ratio <= TARGET.ratio)
   figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
   figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
+  }
 
   const grown = await (await fetch(base + '__test/bench/grow', {
     method: 'POST',
@@ -282,8 +289,10 @@ try {
   })).json()
   if (grown.status !== 200) throw new Error('the server did not grow its lists: ' + JSON.stringify(grown))
 
+  let feed = { seconds: 0 }
+  if (part('feed')) {
   console.log(`home feed: paging to ${MANY} posts…`)
-  const feed = await pageThrough(browser, appUrl)
+  feed = await pageThrough(browser, appUrl)
   const few = feed.readings[FEW]
   const many = feed.readings[MANY]
   const reached = many.posts >= MANY
@@ -293,36 +302,44 @@ try {
   figure(`longest task, home feed paged to ${many.posts} posts`, `${Math.round(feed.longest)} ms`, `≤ ${TARGET.longTaskMs} ms`, reached && feed.longest <= TARGET.longTaskMs)
   figure(`DOM nodes at ${many.posts} vs ${few.posts} posts`, `${nodeRatio.toFixed(2)}× (${few.nodes} → ${many.nodes}; ${perPost('nodes').toFixed(1)} per post)`, `≤ ${TARGET.nodes}×`, reached && nodeRatio <= TARGET.nodes)
   figure(`JS heap at ${many.posts} vs ${few.posts} posts`, `${heapRatio.toFixed(2)}× (${few.heapMb.toFixed(1)} → ${many.heapMb.toFixed(1)} MB; ${(perPost('heapMb') * 1024).toFixed(1)} KB per post)`, `≤ ${TARGET.heap}×`, reached && heapRatio <= TARGET.heap)
+  if (!reached) console.log(`\n  the feed reached only ${many.posts} posts in ${PAGING_LIMIT_MS / 1000} s`)
+  }
 
+  let rank, raffle, swipe
+  if (part('lists')) {
   console.log(`rankings tab and raffle home with ${ROWS} rows…`)
-  const rank = await openList(browser, appUrl, (p) => p.locator('.qhj-tabbar [data-tab="排行"]').click(), '/Ranking/getRankingList', 'section[data-route="/pages/rank/index"] [data-test="rank-row"]')
-  const raffle = await openList(browser, appUrl, (p) => p.evaluate(() => window.__device.open('/pages/duoBao/index')), '/Goods/getIndex', 'section[data-route="/pages/duoBao/index"] [data-test="goods-item"]')
+  rank = await openList(browser, appUrl, (p) => p.locator('.qhj-tabbar [data-tab="排行"]').click(), '/Ranking/getRankingList', 'section[data-route="/pages/rank/index"] [data-test="rank-row"]')
+  raffle = await openList(browser, appUrl, (p) => p.evaluate(() => window.__device.open('/pages/duoBao/index')), '/Goods/getIndex', 'section[data-route="/pages/duoBao/index"] [data-test="goods-item"]')
   const rankServed = rank.served.list.length
   const raffleServed = raffle.served.goods_list.length
   figure(`rankings tab drawing ${rankServed} rows: longest task`, `${Math.round(rank.longest)} ms (first row ${Math.round(rank.firstRowMs)} ms after the tap; ${rank.rowsInDom} rows in the page)`, `≤ ${TARGET.longTaskMs} ms`, rankServed >= ROWS && rank.longest <= TARGET.longTaskMs)
   figure(`raffle home drawing ${raffleServed} rows: longest task`, `${Math.round(raffle.longest)} ms (first row ${Math.round(raffle.firstRowMs)} ms after opening; ${raffle.rowsInDom} rows in the page)`, `≤ ${TARGET.longTaskMs} ms`, raffleServed >= ROWS && raffle.longest <= TARGET.longTaskMs)
+  rank = { ...rank, served: rankServed }
+  raffle = { ...raffle, served: raffleServed }
+  }
 
+  if (part('swipe')) {
   console.log(`short videos: ${SWIPES} touch swipes…`)
-  const swipe = await swipes(browser, base)
+  swipe = await swipes(browser, base)
   const worst = Math.max(...swipe)
   figure('swipe to the next short video playing', `${swipe.map((t) => (Number.isFinite(t) ? Math.round(t) : 'none')).join(' / ')} ms`, `≤ ${TARGET.swipeMs} ms every time`, worst <= TARGET.swipeMs)
+  }
 
   const width = Math.max(...rows.map((r) => r.name.length))
   const shownWidth = Math.max(...rows.map((r) => r.shown.length))
   console.log(`\n青禾集 speed (Chromium 375×812, CPU ÷${CPU_SLOWDOWN}, first card median of ${RUNS})`)
   console.log(`  ${'figure'.padEnd(width)}  ${'last run'.padEnd(shownWidth)}  must reach`)
   for (const r of rows) console.log(`  ${r.name.padEnd(width)}  ${r.shown.padEnd(shownWidth)}  ${r.mark}${r.verdict ? ' — ' + r.verdict : ''}`)
-  if (!reached) console.log(`\n  the feed reached only ${many.posts} posts in ${PAGING_LIMIT_MS / 1000} s`)
   const missed = rows.filter((r) => r.verdict === 'MISSED').length
   console.log(`\n  ${rows.filter((r) => r.verdict === 'met').length} met, ${missed} missed (paging took ${feed.seconds.toFixed(0)} s)`)
 
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
   writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify({
     rows,
-    firstCard: { app: app.map((r) => r.ms), floor: floor.map((r) => r.ms), loaded: app[0].loaded },
+    firstCard: cards,
     feed,
-    rank: { ...rank, served: rankServed },
-    raffle: { ...raffle, served: raffleServed },
+    rank,
+    raffle,
     swipe,
   }, null, 2))
 } catch (err) {

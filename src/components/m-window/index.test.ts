@@ -135,4 +135,16 @@ describe('m-window', () => {
     await settle(wrapper)
     expect(drawn(wrapper)).toHaveLength(20)
   })
+
+  it('draws no more than a frame of rows at first, the rows on screen before those below', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 3 })
+    await nextTick()
+    expect(drawn(wrapper)).toEqual([0, 1, 2])
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+    expect(drawn(wrapper)).toEqual([0, 1, 2, 3, 4, 5])
+    await settle(wrapper)
+    expect(drawn(wrapper)).toHaveLength(10)
+  })
 })
