@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { config } from '@vue/test-utils'
+import { vTap } from '@/components/a11y'
+
+// The app registers v-tap globally (installKit); components mounted alone get it here.
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 // An unexpected console.error fails the test; tests that expect one spy on it themselves.
 let errorSpy: ReturnType<typeof vi.spyOn> | undefined
