@@ -72,6 +72,29 @@ describe('the settle of a swipe', () => {
     expect(onSettle).toHaveBeenCalledTimes(2)
   })
 
+  it('after the finger lifts, comes as the list closes in on a cell, and again where a longer snap rests', () => {
+    const { onSettle, scrollTo, touch } = list()
+    touch('touchstart')
+    scrollTo(200)
+    touch('touchend')
+    scrollTo(500)
+    expect(onSettle).not.toHaveBeenCalled()
+    scrollTo(CELL - CELL * 0.2)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+    // the snap goes on to the next cell: it settles again there
+    scrollTo(CELL + 300)
+    scrollTo(2 * CELL)
+    expect(onSettle).toHaveBeenCalledTimes(2)
+  })
+
+  it('a list moved without a finger closes in on a cell without settling early', () => {
+    const { onSettle, scrollTo } = list()
+    scrollTo(CELL - CELL * 0.2)
+    expect(onSettle).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(SETTLE_IDLE)
+    expect(onSettle).toHaveBeenCalledTimes(1)
+  })
+
   it('stops listening when destroyed', () => {
     const { onSettle, handle, scrollTo } = list()
     handle.destroy()

@@ -1,13 +1,20 @@
 /**
  * The vertical list of player cells, paged one cell per swipe. On top of the platform's paged
  * list it tells the settle of a swipe as soon as it is known: at once when the list rests on a
- * cell's edge with no finger down, else after a short pause in the scroll events, so that the
- * next video never waits for a scroll-end event that some touch swipes never send.
+ * cell's edge with no finger down or, after the finger lifted, closes in on one, else after a
+ * short pause in the scroll events, so that the next video never waits for the snap animation
+ * or a scroll-end event that some touch swipes never send. A snap that goes on past the cell
+ * settles again where it rests.
  */
 import { appX, attachPagedList, type PagedListHandle, type PagedListOptions } from '@/platform/swiper'
 
 /** A pause in the scroll events this long (ms) means the list came to rest. */
 export const SETTLE_IDLE = 100
+/**
+ * Once the finger is up, a list this close to a cell's edge (a part of the cell) is snapping onto
+ * that cell: its video may start without waiting for the snap animation to end.
+ */
+export const SNAP_NEAR = 0.25
 
 export interface SwipeListOptions extends Omit<PagedListOptions, 'onScroll' | 'onScrollEnd'> {
   /** the height of one cell (px) */
@@ -21,11 +28,14 @@ export interface SwipeListOptions extends Omit<PagedListOptions, 'onScroll' | 'o
 export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedListHandle {
   let timer: ReturnType<typeof setTimeout> | undefined
   let touching = false
+  /** the finger has lifted and the list has not come to rest since */
+  let released = false
   let settled = true
   const settle = () => {
     clearTimeout(timer)
     if (settled || touching) return
     settled = true
+    released = false
     opts.onSettle()
   }
   const waitIdle = () => {
@@ -37,7 +47,8 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
     const offset = el.scrollTop
     opts.onScroll?.(offset)
     const h = opts.cellHeight()
-    if (!touching && h > 0 && Math.abs(offset - Math.round(offset / h) * h) < 1) settle()
+    const fromEdge = h > 0 ? Math.abs(offset - Math.round(offset / h) * h) : Infinity
+    if (!touching && (fromEdge < 1 || (released && fromEdge < h * SNAP_NEAR))) settle()
     else waitIdle()
   }
   const onTouchStart = () => {
@@ -46,6 +57,7 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
   }
   const onTouchEnd = () => {
     touching = false
+    released = true
     if (!settled) waitIdle()
   }
   const paged = attachPagedList(el, { ...opts, onScrollEnd: settle })
