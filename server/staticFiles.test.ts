@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import { buildServer } from './app.ts'
+import { buildServer, signText } from './app.ts'
+import { md5 } from './core.ts'
 import { precompress } from '../vite.config.ts'
 
 const JS = 'console.log("青禾集");\n'.repeat(200)
@@ -49,6 +50,44 @@ describe('serving the build', () => {
     const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cache)
+  })
+})
+
+describe('API replies', () => {
+  /** The guest's first feed page, signed as the app signs it. */
+  const feed = (acceptEncoding?: string) => {
+    const seconds = String(Math.floor(Date.now() / 1000))
+    return app.inject({
+      method: 'POST',
+      url: '/getRecomPost',
+      payload: 'page=1',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        SIGN: md5(signText({ page: '1' }, 'undefined', '', seconds, 'Qh')),
+        TIMESTAMP: seconds,
+        UID: '',
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+      },
+    })
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'gzip', gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+  ] as const)('a feed page asked with accept-encoding %s goes out as %s', async (accept, encoding, decode) => {
+    const res = await feed(accept)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = JSON.parse(decode(res.rawPayload).toString())
+    expect(body.status).toBe(200)
+    expect(body.data.list.length).toBeGreaterThan(0)
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(JSON.stringify(body).length / 2)
+  })
+
+  it('a reply under 1 KB goes out as it is', async () => {
+    const res = await app.inject({ method: 'POST', url: '/nowhere', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload.length).toBeLessThan(1024)
   })
 })
 
