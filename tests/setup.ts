@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
-import { vTap } from '@/components/a11y'
+import { vTap } from '@/platform/a11y'
 
 // The app registers v-tap globally (installKit); components mounted alone get it here.
 config.global.directives = { ...config.global.directives, tap: vTap }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import mPopup from './m-popup/index.vue'
-import { vTap } from './a11y'
+import { vTap } from '@/platform/a11y'
 import { kitGlobals } from './kit-test'
 
 describe('v-tap', () => {

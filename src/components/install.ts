@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { previewState } from './m-preview/state'
-import { vTap } from './a11y'
+import { vTap } from '@/platform/a11y'
 
 type Loader = () => Promise<{ default: Component }>
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { vTap } from './a11y'
+import { vTap } from '@/platform/a11y'
 
 /** Globals a kit component reads: the store's two flags and the navigation helpers, recorded. */
 export function kitGlobals(opts: { isDark?: boolean; isLogin?: boolean } = {}) {

@@ -24,3 +24,22 @@ export function observeResize(els: Array<Element | null | undefined>, fn: () => 
   for (const el of els) if (el) observer.observe(el)
   return () => observer.disconnect()
 }
+
+/** Listens to events of an element (passive); returns the stop function. */
+export function listen(el: EventTarget, types: string[], fn: (e: Event) => void): () => void {
+  for (const type of types) el.addEventListener(type, fn, { passive: true })
+  return () => {
+    for (const type of types) el.removeEventListener(type, fn)
+  }
+}
+
+/** The top edge (or bottom) of an element in the window (px); 0 where nothing is laid out. */
+export function edgeOf(el: Element | null | undefined, side: 'top' | 'bottom' = 'top'): number {
+  return el?.getBoundingClientRect ? el.getBoundingClientRect()[side] : 0
+}
+
+/** Where an element starts inside the content of the scroller it lies in (px). */
+export function offsetIn(el: Element | null | undefined, scroller: HTMLElement | undefined): number {
+  if (!el || !scroller) return 0
+  return edgeOf(el) - edgeOf(scroller) + scroller.scrollTop
+}

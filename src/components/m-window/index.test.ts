@@ -9,7 +9,8 @@ const VIEW = 500
 const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined }))
 const frames = vi.hoisted(() => [] as Array<() => void>)
 
-vi.mock('@/platform/layout', () => ({
+vi.mock('@/platform/layout', async (orig) => ({
+  ...(await orig<object>()),
   hasLayout: () => layout.on,
   scrollParent: () => layout.scroller,
   observeResize: () => () => {},

@@ -6,6 +6,7 @@
  * or a scroll-end event that some touch swipes never send. A snap that goes on past the cell
  * settles again where it rests.
  */
+import { listen } from '@/platform/layout'
 import { appX, attachPagedList, type PagedListHandle, type PagedListOptions } from '@/platform/swiper'
 
 /** A pause in the scroll events this long (ms) means the list came to rest. */
@@ -61,19 +62,13 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
     if (!settled) waitIdle()
   }
   const paged = attachPagedList(el, { ...opts, onScrollEnd: settle })
-  el.addEventListener('scroll', onScroll, { passive: true })
-  el.addEventListener('touchstart', onTouchStart, { passive: true })
-  el.addEventListener('touchend', onTouchEnd, { passive: true })
-  el.addEventListener('touchcancel', onTouchEnd, { passive: true })
+  const stops = [listen(el, ['scroll'], onScroll), listen(el, ['touchstart'], onTouchStart), listen(el, ['touchend', 'touchcancel'], onTouchEnd)]
   return {
     scrollToIndex: (index) => paged.scrollToIndex(index),
     destroy() {
       clearTimeout(timer)
       paged.destroy()
-      el.removeEventListener('scroll', onScroll)
-      el.removeEventListener('touchstart', onTouchStart)
-      el.removeEventListener('touchend', onTouchEnd)
-      el.removeEventListener('touchcancel', onTouchEnd)
+      for (const stop of stops) stop()
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { vTap } from '@/components/a11y'
+import { vTap } from '@/platform/a11y'
 import CommentItem from './comment-item.vue'
 
 const comment = { id: 1, nickname: '晚风', content: '好看', is_liked: 0, like_num: 0 } as never
