@@ -100,6 +100,12 @@ async function settle(page: Page) {
     quiet = open.size ? 0 : quiet + 1
   }
   await page.waitForFunction(() => !Array.from(document.querySelectorAll('.m-page__mask')).some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
+  // a toast fading in or out is half see-through: its colours are checked once it is fully shown
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => {
+    const style = getComputedStyle(t)
+    const opacity = Number(style.opacity)
+    return style.display !== 'none' && opacity > 0 && opacity < 1
+  }), null, { timeout: 3_000 }).catch(() => {})
   await nextFrame(page)
 }
 
