@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -43,8 +43,53 @@ export function precompress(): Plugin {
   }
 }
 
+/**
+ * The entry loads the app with a dynamic import once the first look is painted; the page asks for
+ * the app's scripts (fetched, not compiled: that waits for the import, after the first look) and its styles at once, so that
+ * the first look is drawn with the app's stylesheet and nothing waits for a second round of files.
+ */
+export function preloadApp(appModule = '/src/app.ts'): Plugin {
+  let base = '/'
+  return {
+    name: 'qhj-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const app = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(appModule))
+        if (!app) throw new Error(`preloadApp: no chunk for ${appModule}`)
+        // what the entry already loads is in the page
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          for (const dep of chunks.get(file)?.imports ?? []) walk(dep, into)
+        }
+        for (const c of chunks.values()) if (c.isEntry) walk(c.fileName, loaded)
+        const wanted = new Set<string>()
+        walk(app.fileName, wanted)
+        const tags: HtmlTagDescriptor[] = []
+        for (const file of wanted) {
+          const chunk = chunks.get(file)
+          for (const css of loaded.has(file) ? [] : (chunk?.viteMetadata?.importedCss ?? [])) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
+          }
+          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), precompress(), preloadApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -74,8 +74,9 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 // ---- in the page
 
 // Notes when the first post card is on screen (the frame after it is added) and every long task.
+// The app's first look (plain markup drawn before the app loads) counts: it is what the user sees.
 const OBSERVE = `(() => {
-  const seen = () => document.querySelector('[data-test="post-card"]')
+  const seen = () => document.querySelector('[data-test="post-card"], .qhj-first-look .blog-card')
   const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
   const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark() } })
   obs.observe(document, { childList: true, subtree: true })

@@ -1,4 +1,4 @@
-import { origin } from '@/platform/system'
+import { origin } from '@/platform/address'
 
 /** The build-time configuration record. */
 export interface BuildConfig {

@@ -23,3 +23,10 @@ export const STORAGE = {
 
 /** Values of the stored dark-mode choice. */
 export const DARK_MODE = { auto: '自动', on: '开启', off: '关闭' } as const
+
+/** The dark look at start, from the stored choice (or the system theme for "自动" and nothing). */
+export function initialDark(stored: unknown, systemTheme: 'light' | 'dark'): boolean {
+  if (stored === DARK_MODE.on) return true
+  if (stored === DARK_MODE.off) return false
+  return systemTheme === 'dark'
+}

@@ -53,11 +53,7 @@ function openAddress(url: string): void {
   else navigateTo(url)
 }
 
-/** The route and query of the address hash the app was opened with ("#/pages/a/b?x=1"). */
-export function launchUrl(): string {
-  const hash = window.location.hash.replace(/^#/, '')
-  return hash.startsWith('/pages/') ? hash : ''
-}
+export { launchUrl } from './address'
 
 /** Dialogs of the app's own that close themselves on Escape. */
 const OWN_DIALOGS = '.m-popup, .m-preview'

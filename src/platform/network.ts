@@ -25,8 +25,37 @@ function encodeForm(data: Record<string, unknown>): string {
     .join('&')
 }
 
+// Requests sent before the app has loaded, each waiting for the app's own request of the same
+// method, address and parameters (the signature headers may differ: the early one is signed first).
+// An early reply left untaken this long is stale: the app sends its own.
+const EARLY_TTL_MS = 10000
+const early = new Map<string, { sent: Promise<RequestSuccess>; at: number }>()
+
+const requestKey = (opts: RequestOptions) => opts.method + ' ' + opts.url + ' ' + (opts.data ? encodeForm(opts.data) : '')
+
+/**
+ * Sends a request now whose reply the app's first matching `request` takes instead of sending
+ * its own; the reply is also returned here. One early request per key.
+ */
+export function sendEarly(opts: RequestOptions): Promise<RequestSuccess> {
+  const key = requestKey(opts)
+  const sent = send(opts)
+  early.set(key, { sent, at: Date.now() })
+  // the app's request hears of a failure; this one is not left unhandled
+  sent.catch(() => undefined)
+  return sent
+}
+
 /** Sends a request and resolves with whatever body comes back, whatever the HTTP status. Rejects only when no reply arrives. */
-export async function request(opts: RequestOptions): Promise<RequestSuccess> {
+export function request(opts: RequestOptions): Promise<RequestSuccess> {
+  const key = requestKey(opts)
+  const waiting = early.get(key)
+  early.delete(key)
+  if (waiting && Date.now() - waiting.at <= EARLY_TTL_MS) return waiting.sent
+  return send(opts)
+}
+
+async function send(opts: RequestOptions): Promise<RequestSuccess> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? 60000)
   let url = opts.url

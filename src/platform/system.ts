@@ -128,7 +128,4 @@ export function rpx2px(rpx: number): number {
   return (rpx * getWindowInfo().windowWidth) / 750
 }
 
-/** The origin the app was served from. */
-export function origin(): string {
-  return window.location.origin
-}
+export { origin } from './address'

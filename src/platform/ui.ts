@@ -53,17 +53,7 @@ export function rotateElement(el: Element | null | undefined, degrees: number, d
   return { cancel: () => anim.cancel() }
 }
 
-const registeredFonts = new Map<string, FontFace>()
-
-/** Registers a font face by family and address; the same pair is registered once. */
-export function loadFontFace(family: string, source: string): void {
-  const key = family + '|' + source
-  if (registeredFonts.has(key) || typeof FontFace !== 'function' || !document.fonts) return
-  const face = new FontFace(family, `url("${source}")`, { display: 'block' })
-  registeredFonts.set(key, face)
-  document.fonts.add(face)
-  face.load().catch((err: unknown) => console.warn(`[ui] font ${family} could not load from ${source}`, err))
-}
+export { registerFontFace as loadFontFace } from './fonts'
 
 /** Opens an outside web address in the browser; only http and https addresses are opened. */
 export function openExternalUrl(url: string): boolean {

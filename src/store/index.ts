@@ -2,7 +2,9 @@ import { createStore, type Store } from 'vuex'
 import { config, type BuildConfig } from '@/config/build'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
-import { DARK_MODE, STORAGE } from '@/config/storageKeys'
+import { STORAGE, initialDark } from '@/config/storageKeys'
+
+export { initialDark }
 
 /** The signed-in user: an open record; these are the fields screens read. */
 export interface UserInfo {
@@ -58,13 +60,6 @@ let userSource: UserSource = () => Promise.reject(new Error('no user source'))
 /** Gives the store's user refresh its endpoint; the app calls it once at start. */
 export function setUserSource(source: UserSource): void {
   userSource = source
-}
-
-/** The dark look at start, from the stored choice (or the system theme for "自动" and nothing). */
-export function initialDark(stored: unknown, systemTheme: 'light' | 'dark'): boolean {
-  if (stored === DARK_MODE.on) return true
-  if (stored === DARK_MODE.off) return false
-  return systemTheme === 'dark'
 }
 
 function storedUser(): UserInfo {

@@ -1,4 +1,3 @@
-import { md5Hex } from '@/platform/digest'
 import { request, type RequestFailure, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
@@ -7,6 +6,9 @@ import { config } from '@/config/build'
 import { ROUTE } from '@/config/routes'
 import { STORAGE } from '@/config/storageKeys'
 import { Alert, Toast, hideLoadingSafe } from './dialogs'
+import { REQUEST_TIMEOUT, cleanParams, signedHeaders, unixSeconds } from './sign'
+
+export { REQUEST_TIMEOUT, cleanParams, createSign, signText, unixSeconds } from './sign'
 
 /** The body of every server reply. */
 export interface ApiReply<T = any> {
@@ -20,7 +22,6 @@ export const STATUS_OK = 200
 export const STATUS_LOGIN_EXPIRED = -2
 export const STATUS_BANNED = [601, 604, 606]
 
-export const REQUEST_TIMEOUT = 10000
 /** A burst of requests shows "加载中…" only when none of them answers within this time. */
 export const LOADING_DELAY = 1000
 export const LOADING_TEXT = '加载中…'
@@ -28,11 +29,6 @@ export const LOADING_TEXT = '加载中…'
 export type Params = Record<string, unknown>
 type Method = 'get' | 'post'
 type ReplyCallback = (body: unknown) => void
-
-/** A signed-in user as the stored record gives it; only the uid signs requests. */
-interface StoredUser {
-  uid?: number | string
-}
 
 /**
  * What the request layer reports to the owner of the session, installed when the app starts:
@@ -77,50 +73,6 @@ let reloginQueue: QueuedRequest[] = []
 let loginExpiredOpen = false
 // HTTP status of each reply, by the promise that delivered it (documents come back raw).
 const httpStatus = new WeakMap<Promise<unknown>, number>()
-
-/** Drops absent (undefined, null) and empty-text values; 0 and false stay. */
-export function cleanParams(params: Params): Params {
-  const out: Params = {}
-  for (const key of Object.keys(params)) {
-    const v = params[key]
-    if (v === undefined || v === null || v === '') continue
-    out[key] = v
-  }
-  return out
-}
-
-/** Unix time in whole seconds. */
-export function unixSeconds(now = Date.now()): number {
-  return Math.floor(now / 1000)
-}
-
-/**
- * The SIGN header: sorted key=value pairs joined with "&", then the separator, the uid, the
- * seconds and the token, through the digest.
- */
-export function createSign(params: Params, uid: unknown, token: unknown, seconds = unixSeconds()): string {
-  return md5Hex(signText(params, uid, token, seconds))
-}
-
-function isMissing(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
-
-/** The text that the signature digests; a missing uid enters as "undefined", a missing token as nothing. */
-export function signText(params: Params, uid: unknown, token: unknown, seconds: number): string {
-  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  let text = ''
-  for (const key of keys) text += key + '=' + String(params[key]) + '&'
-  text = text.replace(/^&+|&+$/g, '')
-  const uidText = isMissing(uid) ? 'undefined' : String(uid)
-  const tokenText = isMissing(token) ? '' : String(token)
-  return text + config.signSeparator + uidText + '&' + seconds + '&' + tokenText
-}
-
-function storedUser(): StoredUser {
-  const u = getStorage<StoredUser>(STORAGE.userInfo)
-  return u && typeof u === 'object' ? u : {}
-}
 
 function clearLoadingTimer() {
   if (loadingTimer) clearTimeout(loadingTimer)
@@ -218,18 +170,8 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
     }
     const data = cleanParams(params)
     const url = path.includes('http') ? path : config.api + path
-    const user = storedUser()
-    const token = getStorage<string>(STORAGE.token)
     // One clock reading for both the signature and TIMESTAMP.
-    const seconds = unixSeconds()
-    const header: Record<string, string> = {
-      platform,
-      'content-type': 'application/x-www-form-urlencoded',
-      SIGN: createSign(data, user.uid, token, seconds),
-      TIMESTAMP: String(seconds),
-      UID: isMissing(user.uid) ? '' : String(user.uid),
-      version: config.version,
-    }
+    const header = signedHeaders(data, platform, unixSeconds())
     const onReply = (res: RequestSuccess) => {
       hideLoadingSafe()
       clearLoadingTimer()

@@ -56,14 +56,14 @@ test('back on a non-home tab returns home; back on home leaves the app, which ca
 test('dark theme from the device profile', async ({ page }) => {
   await page.goto('/?theme=dark')
   await expect(tab(page, '首页')).toBeVisible()
-  await expect(page.locator('.qhj-tabbar')).toHaveCSS('background-color', 'rgb(30, 30, 30)')
+  await expect(page.locator('#app .qhj-tabbar')).toHaveCSS('background-color', 'rgb(30, 30, 30)')
   await tab(page, '我的').click()
   await expect(page.locator('.qhj-page:not(.qhj-page--hidden) .qhj-navbar')).toHaveCSS('background-color', 'rgb(29, 29, 29)')
 })
 
 test('a system theme change reaches the bars', async ({ page }) => {
   await page.goto('/?theme=light')
-  await expect(page.locator('.qhj-tabbar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(page.locator('#app .qhj-tabbar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await page.evaluate(() => (window as any).__device.setTheme('dark'))
-  await expect(page.locator('.qhj-tabbar')).toHaveCSS('background-color', 'rgb(30, 30, 30)')
+  await expect(page.locator('#app .qhj-tabbar')).toHaveCSS('background-color', 'rgb(30, 30, 30)')
 })

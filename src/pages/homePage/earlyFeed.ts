@@ -1,0 +1,74 @@
+// A guest's launch on the home tab: the recommended feed's first page is asked for by the first
+// module that runs, and its first cards drawn as a first look before the rest of the app loads.
+// The app's own request for that page then takes this reply (platform/network), and the home
+// page ends the first look once it has drawn the cards itself.
+import { launchUrl } from '@/platform/address'
+import { registerFontFace } from '@/platform/fonts'
+import { showFirstLook } from '@/platform/firstLook'
+import { sendEarly, type RequestSuccess } from '@/platform/network'
+import { getStorage } from '@/platform/storage'
+import { getPlatform, getSystemTheme, getWindowInfo } from '@/platform/system'
+import { config } from '@/config/build'
+import { ROUTE } from '@/config/routes'
+import { STORAGE, initialDark } from '@/config/storageKeys'
+import { ICON_FONT_FAMILY, ICON_FONT_URL } from '@/components/m-icon/iconfont'
+import { REQUEST_TIMEOUT, cleanParams, signedHeaders, unixSeconds } from '@/utils/sign'
+import { normalizePostMedia, type PostInfo } from '@/utils/post'
+import { firstLookHtml } from './firstLook'
+
+/** The recommended feed's first page, as the home page asks for it. */
+export const FIRST_FEED = { path: '/getRecomPost', params: { page: 1 } }
+
+/** Whether this launch opens a guest's home tab in the light look, where the first look applies. */
+export function wantsFirstLook(): boolean {
+  const url = launchUrl()
+  if (url && url.split('?')[0] !== ROUTE.home) return false
+  if (getStorage(STORAGE.token)) return false
+  // first run on iOS: the consent page comes first
+  if (getPlatform() === 'ios' && !getStorage(STORAGE.isAgreedProtocol)) return false
+  return !initialDark(getStorage(STORAGE.darkMode), getSystemTheme())
+}
+
+/** Sends the first page now, signed as the request layer signs it. */
+export function sendFirstFeed(): Promise<RequestSuccess> {
+  const data = cleanParams(FIRST_FEED.params)
+  return sendEarly({
+    url: config.api + FIRST_FEED.path,
+    method: 'POST',
+    data,
+    header: signedHeaders(data, getPlatform(), unixSeconds()),
+    timeout: REQUEST_TIMEOUT,
+  })
+}
+
+/** The posts of a reply the home page would show, or none. */
+export function postsOf(res: RequestSuccess): PostInfo[] {
+  const body = res.data as { status?: unknown; data?: { list?: unknown } } | undefined
+  if (res.statusCode !== 200 || Number(body?.status) !== 200) return []
+  const list = body?.data?.list
+  return Array.isArray(list) ? normalizePostMedia(list as PostInfo[]) : []
+}
+
+/** How long the rest of the app waits for the first look before it loads anyway. */
+const WAIT_MS = 1000
+
+/**
+ * Sends the first page and draws its first cards when it comes. Resolves once they have been
+ * painted, at once when the first look does not apply, and after WAIT_MS at the latest.
+ */
+export function startFirstLook(): Promise<void> {
+  if (import.meta.env.DEV || !wantsFirstLook()) return Promise.resolve()
+  registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)
+  // once the app has started loading, the reply is the app's alone
+  let late = false
+  const drawn = sendFirstFeed().then((res) => {
+    const posts = postsOf(res)
+    if (late || !posts.length) return
+    const info = getWindowInfo()
+    showFirstLook(firstLookHtml(posts, { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }))
+    // the app loads after this frame has been painted
+    return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  })
+  const waited = new Promise<void>((resolve) => setTimeout(() => ((late = true), resolve()), WAIT_MS))
+  return Promise.race([drawn.catch(() => undefined), waited])
+}

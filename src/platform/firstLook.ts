@@ -1,0 +1,91 @@
+import { onThemeChange } from './system'
+
+/**
+ * A first look of the app drawn as markup before the app itself has loaded. It lies over the
+ * app (in place of the splash) until the app has drawn the same screen and its pictures have
+ * faded in; a tap on it meanwhile is handed to what the app shows at that point.
+ */
+
+/** the pictures' fade-in (m-image) */
+const FADE_MS = 250
+/** the first look goes at the latest this long after the app asks, drawn or not */
+const WAIT_MS = 1500
+
+let layer: HTMLElement | undefined
+let tapAt: { x: number; y: number } | undefined
+let stopThemeWatch: (() => void) | undefined
+let ending = false
+
+/** Takes the first look away at once. */
+function drop() {
+  stopThemeWatch?.()
+  stopThemeWatch = undefined
+  layer?.remove()
+  layer = undefined
+}
+
+function onLoad(e: Event) {
+  const img = e.target as HTMLElement
+  if (img.tagName !== 'IMG' || !img.classList.contains('m-image__pic')) return
+  img.style.opacity = '1'
+  const box = img.parentElement
+  if (box) box.style.background = ''
+}
+
+/** Shows the first look (trusted markup) in place of the splash. */
+export function showFirstLook(html: string): void {
+  if (layer || typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'qhj-shell qhj-first-look'
+  el.setAttribute('aria-hidden', 'true')
+  el.style.zIndex = '2000'
+  el.innerHTML = html
+  el.addEventListener('load', onLoad, true)
+  el.addEventListener('click', (e) => (tapAt = { x: e.clientX, y: e.clientY }))
+  document.body.appendChild(el)
+  document.getElementById('splash')?.remove()
+  layer = el
+  // it is drawn in one look: another one is the app's to draw
+  stopThemeWatch = onThemeChange(drop)
+}
+
+/** Whether a first look is on screen. */
+export function firstLookShown(): boolean {
+  return !!layer
+}
+
+/** The app's pictures on screen that have not faded in yet. */
+function picturesPending(): boolean {
+  const pics = document.querySelectorAll<HTMLElement>('#app img.m-image__pic[data-shown="false"]')
+  const bottom = window.innerHeight
+  for (const pic of pics) {
+    const r = pic.getBoundingClientRect()
+    if (r.bottom > 0 && r.top < bottom && r.width > 0) return true
+  }
+  return false
+}
+
+/**
+ * The app has drawn the screen the first look shows: it goes once the app's pictures on screen
+ * have faded in (at most WAIT_MS), and a tap it took is given to the app's element at that point.
+ */
+export function endFirstLook(): void {
+  const el = layer
+  if (!el || ending) return
+  ending = true
+  const deadline = performance.now() + WAIT_MS
+  const finish = () => {
+    ending = false
+    if (layer !== el) return
+    drop()
+    const at = tapAt
+    tapAt = undefined
+    if (at) (document.elementFromPoint(at.x, at.y) as HTMLElement | null)?.click()
+  }
+  const check = () => {
+    if (performance.now() >= deadline) return finish()
+    if (picturesPending()) return void requestAnimationFrame(check)
+    setTimeout(finish, FADE_MS)
+  }
+  requestAnimationFrame(check)
+}

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// A guest's home tab is first drawn as plain markup from the first reply, before the app's own
+// script runs. These tests hold the app's script back to look at that first look, then let it go.
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset')
+})
+
+/** Holds the app's script until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+const PARTS = [
+  '.home__tab',
+  '.blog-card',
+  '.blog-card__avatar',
+  '.blog-card__name',
+  '.blog-card__time',
+  '.blog-card__follow',
+  '.blog-card__arrow',
+  '.blog-card__text',
+  '.blog-card__media',
+  '.media-grid__cell',
+  '.media-video',
+  '.blog-card__cell',
+  '.qhj-tabbar__item',
+]
+
+/** Text and place of every part of the first screen under `root`, by kind, top to bottom. */
+function partsOf(page: Page, root: string) {
+  return page.evaluate(
+    ([root, parts]) => {
+      const out: Record<string, string[]> = {}
+      const scope = document.querySelector(root)!
+      for (const sel of parts) {
+        out[sel] = Array.from(scope.querySelectorAll(sel))
+          .map((el) => ({ r: el.getBoundingClientRect(), text: (el.textContent ?? '').trim() }))
+          .filter(({ r }) => r.top < innerHeight && r.width > 0)
+          .map(({ r, text }) => `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)} ${text}`)
+      }
+      return out
+    },
+    [root, PARTS] as const,
+  )
+}
+
+test("the first look shows the home tab's first screen as the app then draws it, from one request", async ({ page }) => {
+  const feeds: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/getRecomPost')) feeds.push(r.postData() ?? '')
+  })
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  // the pictures have faded in before the comparison
+  await expect(look.locator('img.m-image__pic').first()).toHaveCSS('opacity', '1')
+  const early = await partsOf(page, '.qhj-first-look')
+  release()
+  await expect(look).toHaveCount(0)
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  const drawn = await partsOf(page, '#app')
+  for (const sel of PARTS) expect(early[sel], sel).toEqual(drawn[sel])
+  expect(early['.blog-card'].length).toBeGreaterThan(0)
+  expect(feeds).toEqual(['page=1'])
+})
+
+test('a tap on the first look is done on the app once it has loaded', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  await look.locator('.qhj-tabbar__item', { hasText: '发现' }).click()
+  release()
+  await expect(look).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/find\/index/)
+  await expect(page.locator('button[data-tab="发现"]')).toHaveAttribute('aria-current', 'page')
+})
+
+test.describe('no first look', () => {
+  const cases: [string, (page: Page) => Promise<void>, string][] = [
+    ['another first page', async () => undefined, '/#/pages/find/index'],
+    ['a dark look', async (page) => void (await page.emulateMedia({ colorScheme: 'dark' })), '/'],
+    [
+      'a signed-in user',
+      async (page) => {
+        await page.addInitScript(() => {
+          localStorage.setItem('qhj:token', JSON.stringify('t'))
+          localStorage.setItem('qhj:userInfo', JSON.stringify({ uid: 10001 }))
+        })
+      },
+      '/',
+    ],
+  ]
+  for (const [name, setUp, url] of cases) {
+    test(name, async ({ page }) => {
+      await setUp(page)
+      const release = await holdApp(page)
+      await page.goto(url)
+      await page.waitForTimeout(1500)
+      await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+      release()
+      await expect(page.locator('#splash')).toHaveCount(0)
+    })
+  }
+})
+
+test('a failed first page leaves no first look, and the app offers to load again', async ({ page }) => {
+  await page.route('**/getRecomPost', (route) => route.fulfill({ status: 500, body: 'down' }))
+  await page.goto('/')
+  await expect(page.locator('[data-test="retry"]')).toHaveText('加载失败，点击重试')
+  await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+})
+
+test('a first page slower than the app is drawn by the app alone', async ({ page }) => {
+  await page.route('**/getRecomPost', async (route) => {
+    await new Promise((r) => setTimeout(r, 1600))
+    await route.continue()
+  })
+  let looked = false
+  await page.exposeFunction('__looked', () => (looked = true))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.qhj-first-look')) (window as any).__looked()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  expect(looked).toBe(false)
+})
+
+test('a system theme change takes the first look away at once', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  await page.evaluate(() => (window as any).__device.setTheme('dark'))
+  await expect(look).toHaveCount(0)
+  release()
+  await expect(page.locator('#app .qhj-tabbar')).toHaveCSS('background-color', 'rgb(30, 30, 30)')
+})
