@@ -58,7 +58,6 @@ const WAIT_MS = 1000
  */
 export function startFirstLook(): Promise<void> {
   if (import.meta.env.DEV || !wantsFirstLook()) return Promise.resolve()
-  registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)
   // once the app has started loading, the reply is the app's alone
   let late = false
   const drawn = sendFirstFeed().then((res) => {
@@ -69,6 +68,8 @@ export function startFirstLook(): Promise<void> {
     // the app loads after this frame has been painted
     return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   })
+  // the action row's glyphs; asked for once the request has left
+  registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)
   const waited = new Promise<void>((resolve) => setTimeout(() => ((late = true), resolve()), WAIT_MS))
   return Promise.race([drawn.catch(() => undefined), waited])
 }
