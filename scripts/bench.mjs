@@ -13,6 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import lighthouse from 'lighthouse'
 import { findChromium } from '../tests/support/chromium.ts'
 import { precompress } from '../vite.config.ts'
 
@@ -25,14 +26,24 @@ const FEW = 100
 const MANY = 1000
 const ROWS = 1000
 const SWIPES = 5
-/** BENCH_ONLY=first,feed,lists,swipe: only those parts */
+/** Lighthouse runs per screen; the median score counts */
+const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3) || 3)
+/** the screens Lighthouse scores, as a guest, on the seed's data */
+const LH_SCREENS = [
+  ['home', ''],
+  ['post detail', '#/pages/homePage/blogDetail?id=5001'],
+  ['rankings', '#/pages/rank/index'],
+  ['raffle', '#/pages/duoBao/index'],
+  ['mine', '#/pages/mine/index'],
+]
+/** BENCH_ONLY=first,lighthouse,feed,lists,swipe: only those parts */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 const part = (name) => !ONLY.length || ONLY.includes(name)
 const DEMO_UID = 10001
 /** the paging run stops here even when it has not reached MANY posts */
 const PAGING_LIMIT_MS = 150_000
 
-const TARGET = { ratio: 1.5, jsKb: 100, longTaskMs: 50, nodes: 3, heap: 2, swipeMs: 300 }
+const TARGET = { ratio: 1.5, jsKb: 100, longTaskMs: 50, nodes: 3, heap: 2, swipeMs: 300, lighthouse: 95 }
 
 // ---- servers: each its own process group, so that stopping it stops tsx and node under it
 
@@ -234,6 +245,36 @@ async function swipes(browser, baseUrl) {
   return times
 }
 
+/**
+ * Lighthouse's mobile performance score of each screen (its default: a phone's screen, simulated
+ * slow 4G and a CPU slowed 4x), in a browser of its own; the median of LH_RUNS runs each.
+ */
+async function lighthouseScores(baseUrl, debugPort) {
+  const lhBrowser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${debugPort}`] })
+  const out = []
+  try {
+    for (const [name, hash] of LH_SCREENS) {
+      const runs = []
+      for (let i = 0; i < LH_RUNS; i++) {
+        const { lhr } = await lighthouse(baseUrl + hash, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const a = lhr.audits
+        runs.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          lcp: a['largest-contentful-paint'].numericValue,
+          tbt: a['total-blocking-time'].numericValue,
+          cls: a['cumulative-layout-shift'].numericValue,
+          fcp: a['first-contentful-paint'].numericValue,
+        })
+      }
+      runs.sort((x, y) => x.score - y.score)
+      out.push({ name, runs, median: runs[Math.floor(runs.length / 2)] })
+    }
+  } finally {
+    await lhBrowser.close().catch(() => {})
+  }
+  return out
+}
+
 // ---- the run
 
 const rows = []
@@ -281,6 +322,18 @@ try {
   figure('first post card painted, app / floor page', `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ratio}×`, ratio <= TARGET.ratio)
   figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
   figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
+  }
+
+  let scores
+  if (part('lighthouse')) {
+  console.log(`Lighthouse: ${LH_SCREENS.length} screens, ${LH_RUNS} runs each…`)
+  await fetch(base + '__test/reset', { method: 'POST' })
+  scores = await lighthouseScores(base, APP_PORT + 200)
+  const worst = Math.min(...scores.map((s) => s.median.score))
+  const shown = scores.map((s) => `${s.name} ${s.median.score}`).join(', ')
+  figure('Lighthouse mobile performance (median)', shown, `≥ ${TARGET.lighthouse} each`, worst >= TARGET.lighthouse)
+  const parts = scores.map((s) => `${s.name} ${(s.median.lcp / 1000).toFixed(1)} s / ${Math.round(s.median.tbt)} ms`).join(', ')
+  figure('  largest paint / blocking time of those runs', parts)
   }
 
   const grown = await (await fetch(base + '__test/bench/grow', {
@@ -338,6 +391,7 @@ try {
   writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify({
     rows,
     firstCard: cards,
+    lighthouse: scores,
     feed,
     rank,
     raffle,
