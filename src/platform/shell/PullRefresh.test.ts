@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PullRefresh, { ease, HEAD_HEIGHT } from './PullRefresh.vue'
+
+function touch(type: string, y: number, x = 100): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  return e
+}
+
+/** The pull-down inside a scrolling body, as a page frame holds it. */
+function mountInBody(props: Record<string, unknown> = {}, scrollTop = 0) {
+  const body = document.createElement('div')
+  body.style.overflowY = 'auto'
+  document.body.appendChild(body)
+  Object.defineProperty(body, 'scrollTop', { value: scrollTop, configurable: true })
+  const wrapper = mount(PullRefresh, { props, slots: { default: () => h('p', 'screen') }, attachTo: body })
+  return { wrapper, track: wrapper.find('.van-pull-refresh__track').element }
+}
+
+async function pull(track: Element, to: number) {
+  track.dispatchEvent(touch('touchstart', 100))
+  for (let y = 110; y <= 100 + to; y += 10) track.dispatchEvent(touch('touchmove', y))
+  await nextTick()
+  track.dispatchEvent(touch('touchend', 0))
+  await nextTick()
+  await nextTick()
+}
+
+describe('PullRefresh', () => {
+  it('reads no styles as it mounts, and finds its scroller on the first touch', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const { wrapper, track } = mountInBody()
+    await nextTick()
+    expect(styles).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('screen')
+    track.dispatchEvent(touch('touchstart', 100))
+    expect(styles).toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('refreshes when pulled past the head and let go, with the kit texts on the way', async () => {
+    const { wrapper, track } = mountInBody()
+    track.dispatchEvent(touch('touchstart', 100))
+    track.dispatchEvent(touch('touchmove', 130))
+    await nextTick()
+    expect(wrapper.find('.van-pull-refresh__text').text()).toBe('下拉即可刷新...')
+    for (let y = 140; y <= 260; y += 10) track.dispatchEvent(touch('touchmove', y))
+    await nextTick()
+    expect(wrapper.find('.van-pull-refresh__text').text()).toBe('释放即可刷新...')
+    track.dispatchEvent(touch('touchend', 0))
+    await nextTick()
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[true]])
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    expect(wrapper.find('.van-pull-refresh__loading').text()).toContain('加载中...')
+    // the host ends the refresh: the head closes
+    await wrapper.setProps({ modelValue: true })
+    await wrapper.setProps({ modelValue: false })
+    expect(wrapper.find('.van-pull-refresh__loading').exists()).toBe(false)
+    expect((track as HTMLElement).style.transform).toBe('')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a short pull', {}, 0, 30],
+    ['a pull while disabled', { disabled: true }, 0, 200],
+    ['a pull on a scrolled body', {}, 40, 200],
+  ])('%s does not refresh', async (_name, props, scrollTop, distance) => {
+    const { wrapper, track } = mountInBody(props, scrollTop)
+    await pull(track, distance)
+    expect(wrapper.emitted('refresh')).toBeUndefined()
+    expect((track as HTMLElement).style.transform).toBe('')
+    wrapper.unmount()
+  })
+
+  it.each([
+    [30, 30],
+    [HEAD_HEIGHT, HEAD_HEIGHT],
+    [80, 65],
+    [150, 88],
+  ])('a pull of %i px moves the track %i px', (distance, moved) => {
+    expect(ease(distance)).toBe(moved)
+  })
+})
