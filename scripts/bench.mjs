@@ -194,6 +194,8 @@ async function openList(browser, appUrl, open, apiPath, rowSelector) {
   const { context, page } = await newPage(browser)
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
+  // Playwright's own helper script is put into the page with its first locator: not the app's time
+  await page.locator('body').count()
   await page.waitForTimeout(1500)
   const from = await page.evaluate(() => performance.now())
   const reply = page.waitForResponse((res) => res.url().includes(apiPath), { timeout: 30000 })
