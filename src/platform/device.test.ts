@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import readme from '../../README.md?raw'
+import { registerDeviceHook } from './device'
 
 // the platform layer's own sources, as text
 const SOURCES = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
@@ -32,5 +33,16 @@ describe('the README device-profile table', () => {
     const read = keysRead()
     expect(read.size).toBeGreaterThan(20)
     expect([...read].filter((key) => !keysDocumented().has(key))).toEqual([])
+  })
+})
+
+describe('the test hook', () => {
+  it('answers a call of a hook that the app adds later, once it is added', async () => {
+    const device = (window as unknown as { __device: Record<string, (...a: unknown[]) => unknown> }).__device
+    const answer = device.laterHook(2, 3) as Promise<number>
+    registerDeviceHook('laterHook', (a: number, b: number) => a + b)
+    await expect(answer).resolves.toBe(5)
+    // once there, the hook answers at once
+    expect(device.laterHook(1, 1)).toBe(2)
   })
 })

@@ -50,6 +50,30 @@ const hooks: Record<string, HookFn> = {
  */
 export function registerDeviceHook(name: string, fn: HookFn): void {
   hooks[name] = fn
+  for (const run of waiting.get(name)?.splice(0) ?? []) run()
 }
 
-;(window as unknown as { __device: Record<string, HookFn> }).__device = hooks
+// calls of hooks that the app registers once it has loaded, made while it is still loading
+const waiting = new Map<string, Array<() => void>>()
+
+/**
+ * The test hook. The app loads after the first module (and after the page's load event), so a
+ * hook that is not there yet answers with a promise of its answer once the app has added it.
+ */
+;(window as unknown as { __device: Record<string, HookFn> }).__device = new Proxy(hooks, {
+  get(target, name) {
+    if (typeof name !== 'string' || name in target) return target[name as string]
+    return (...args: unknown[]) =>
+      new Promise((resolve, reject) => {
+        const list = waiting.get(name) ?? []
+        list.push(() => {
+          try {
+            resolve(target[name](...args))
+          } catch (err) {
+            reject(err)
+          }
+        })
+        waiting.set(name, list)
+      })
+  },
+})

@@ -32,9 +32,13 @@ function onLoad(e: Event) {
   if (box) box.style.background = ''
 }
 
-/** Shows the first look (trusted markup) in place of the splash. */
-export function showFirstLook(html: string): void {
+/** the route whose screen the first look shows */
+let lookRoute = ''
+
+/** Shows the first look of a route's screen (trusted markup) in place of the splash. */
+export function showFirstLook(html: string, route: string): void {
   if (layer || typeof document === 'undefined') return
+  lookRoute = route
   const el = document.createElement('div')
   el.className = 'qhj-shell qhj-first-look'
   el.setAttribute('aria-hidden', 'true')
@@ -47,6 +51,13 @@ export function showFirstLook(html: string): void {
   layer = el
   // it is drawn in one look: another one is the app's to draw
   stopThemeWatch = onThemeChange(drop)
+}
+
+/** Another screen has come on top: a first look of another one goes at once, with any tap on it. */
+export function screenShown(route: string): void {
+  if (!layer || route === lookRoute) return
+  tapAt = undefined
+  drop()
 }
 
 /** Whether a first look is on screen. */

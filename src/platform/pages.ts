@@ -4,6 +4,7 @@ import { findRoute, ROUTES, type RouteEntry } from '@/config/routes'
 import { TAB_BAR } from '@/config/app'
 import { registerDeviceHook } from './device'
 import { closeTopLayer, dropLayersOf, linkLayersToPages } from './layers'
+import { screenShown } from './firstLook'
 
 /** The events a page receives, in the order the stack sends them. */
 export type PageEventName =
@@ -183,6 +184,7 @@ export function alivePages(): PageRecord[] {
 
 function notify(kind: 'push' | 'replace') {
   const top = topPage()
+  if (top) screenShown(top.route.route)
   changeListeners.forEach((fn) => fn(kind, top))
 }
 

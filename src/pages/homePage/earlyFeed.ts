@@ -64,7 +64,7 @@ export function startFirstLook(): Promise<void> {
     const posts = postsOf(res)
     if (late || !posts.length) return
     const info = getWindowInfo()
-    showFirstLook(firstLookHtml(posts, { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }))
+    showFirstLook(firstLookHtml(posts, { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }), ROUTE.home)
     // the app loads after this frame has been painted
     return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   })
