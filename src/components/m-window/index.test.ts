@@ -155,7 +155,7 @@ describe('m-window', () => {
 
   it('draws the rows a frame works out in the task after that frame, not in the frame', async () => {
     tasks.on = true
-    const wrapper = factory(items(1000), { min: 0, perFrame: 3 })
+    const wrapper = factory(items(1000), { min: 0, perFrame: 3, afterFrame: true })
     await nextTick()
     layOut(wrapper.element as HTMLElement, layout.scroller!)
     for (const fn of frames.splice(0)) fn()
