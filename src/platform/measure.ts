@@ -26,6 +26,11 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
 }
 
+/** Runs a callback in a task of its own; called in a frame, that is after the frame is drawn. */
+export function nextTask(fn: () => void): void {
+  setTimeout(fn, 0)
+}
+
 /** Scrolls an element into view inside its scrolling parent. */
 export function scrollIntoView(el: Element | null | undefined, smooth = true): void {
   el?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'nearest', inline: 'center' })

@@ -8,6 +8,8 @@ const ROW = 100
 const VIEW = 500
 const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined }))
 const frames = vi.hoisted(() => [] as Array<() => void>)
+// the task after a frame: run at once unless a test holds it back
+const tasks = vi.hoisted(() => ({ on: false, queue: [] as Array<() => void> }))
 
 vi.mock('@/platform/layout', async (orig) => ({
   ...(await orig<object>()),
@@ -15,7 +17,7 @@ vi.mock('@/platform/layout', async (orig) => ({
   scrollParent: () => layout.scroller,
   observeResize: () => () => {},
 }))
-vi.mock('@/platform/measure', () => ({ nextFrame: (fn: () => void) => frames.push(fn) }))
+vi.mock('@/platform/measure', () => ({ nextFrame: (fn: () => void) => frames.push(fn), nextTask: (fn: () => void) => (tasks.on ? tasks.queue.push(fn) : fn()) }))
 
 /** Runs the queued frames (and the renders they cause) until none is left. */
 async function flushFrames(limit = 50) {
@@ -73,6 +75,8 @@ beforeEach(() => {
   layout.on = true
   layout.scroller = makeScroller()
   frames.length = 0
+  tasks.on = false
+  tasks.queue.length = 0
 })
 afterEach(() => {
   layout.scroller?.remove()
@@ -147,5 +151,24 @@ describe('m-window', () => {
     expect(drawn(wrapper)).toEqual([0, 1, 2, 3, 4, 5])
     await settle(wrapper)
     expect(drawn(wrapper)).toHaveLength(10)
+  })
+
+  it('draws the rows a frame works out in the task after that frame, not in the frame', async () => {
+    tasks.on = true
+    const wrapper = factory(items(1000), { min: 0, perFrame: 3, afterFrame: true })
+    await nextTick()
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+    // the frame only reads the layout; no next frame is asked for while its rows wait
+    expect(drawn(wrapper)).toEqual([0, 1, 2])
+    expect(frames).toHaveLength(0)
+    // a scroll meanwhile is looked at once those rows are drawn
+    layout.scroller!.dispatchEvent(new Event('scroll'))
+    expect(frames).toHaveLength(0)
+    for (const fn of tasks.queue.splice(0)) fn()
+    await nextTick()
+    expect(drawn(wrapper)).toEqual([0, 1, 2, 3, 4, 5])
+    expect(frames).toHaveLength(1)
   })
 })

@@ -236,6 +236,24 @@ describe('drawing', () => {
     expect(pics(1)).toEqual(Array(3).fill(['lazy', undefined]))
   })
 
+  it('a picture fades in on its first load, drops its placeholder after 100 ms and stays shown when the card is drawn again', async () => {
+    vi.useFakeTimers()
+    signIn()
+    const { wrapper } = factory({ list: [makePost({ like_num: 5 })] })
+    const pic = () => card(wrapper).findAll('img.m-image__pic')[1]
+    const box = () => pic().element.parentElement as HTMLElement
+    expect([pic().attributes('data-shown'), (pic().element as HTMLElement).style.opacity]).toEqual(['false', '0'])
+    expect(box().style.background).not.toBe('')
+    await pic().trigger('load')
+    expect([pic().attributes('data-shown'), (pic().element as HTMLElement).style.opacity]).toEqual(['true', '1'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(box().style.background).toBe('')
+    // a like draws the card again
+    await wrapper.find('[data-test="like"]').trigger('click')
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('6')
+    expect([pic().attributes('data-shown'), (pic().element as HTMLElement).style.opacity, box().style.background]).toEqual(['true', '1', ''])
+  })
+
   it('draws the next cards only after the frame with the first ones is painted', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
     const { wrapper } = factory({ list: Array.from({ length: 10 }, () => makePost()) })

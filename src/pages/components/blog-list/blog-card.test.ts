@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import BlogCard from './blog-card.vue'
+import { globalFor, makePost } from './test-helpers'
+
+function factory(props: Record<string, unknown>) {
+  return mount(BlogCard, { props: { post: makePost(), index: 0, ...props }, global: globalFor().global })
+}
+
+const entries = (w: ReturnType<typeof factory>) => w.findAll('[data-test="grid-entry"]').length
+
+describe('blog-card media', () => {
+  it.each([
+    ['drawn with the card', { index: 3 }, 2],
+    ['deferred: the first card is still drawn whole', { index: 0, deferMedia: true }, 2],
+    ['deferred: a later card draws its text first', { index: 3, deferMedia: true }, 0],
+  ])('%s', (_name, props, atOnce) => {
+    const wrapper = factory(props)
+    expect(entries(wrapper)).toBe(atOnce)
+    expect(wrapper.find('[data-test="intro"]').text()).toBe('Hello')
+  })
+
+  it('a deferred media block comes in the task after the card, with its taps', async () => {
+    vi.useFakeTimers()
+    const wrapper = factory({ index: 3, deferMedia: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(entries(wrapper)).toBe(2)
+    await wrapper.findAll('[data-test="grid-entry"]')[1].trigger('click')
+    expect(wrapper.emitted('preview')![0]).toEqual([wrapper.props('post'), 3, 1])
+    vi.useRealTimers()
+  })
+})
