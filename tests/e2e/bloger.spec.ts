@@ -18,6 +18,8 @@ test('a fan opens a blogger from a post card, reads its posts by year, follows, 
   const home = pageOf(page, '/pages/homePage/index')
   await home.locator('[data-test="home-tab"]').filter({ hasText: /^推荐$/ }).click()
   const card = home.locator('[data-test="post-card"]').filter({ has: page.locator('[data-test="follow"]', { hasText: /^\+?\s*关注$/ }) }).first()
+  // a card off the screen is not rendered (content-visibility) and has no inner text yet
+  await card.scrollIntoViewIfNeeded()
   const name = (await card.locator('[data-test="author"]').innerText()).split('\n')[0].trim()
   await card.locator('[data-test="author"]').click()
   await expect(page).toHaveURL(/#\/pages\/homePage\/bloger\?id=\d+$/)
