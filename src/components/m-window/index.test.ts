@@ -171,4 +171,17 @@ describe('m-window', () => {
     expect(drawn(wrapper)).toEqual([0, 1, 2, 3, 4, 5])
     expect(frames).toHaveLength(1)
   })
+
+  it('draws the first rows of an empty window in the frame, so that they are in its paint', async () => {
+    tasks.on = true
+    const wrapper = factory([], { min: 0, perFrame: 3, afterFrame: true })
+    await nextTick()
+    for (const fn of frames.splice(0)) fn()
+    await wrapper.setProps({ items: items(2) })
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+    expect(drawn(wrapper)).toEqual([0, 1])
+    expect(tasks.queue).toHaveLength(0)
+  })
 })
