@@ -1,3 +1,4 @@
+import { showLoadedPicture } from './pictures'
 import { onThemeChange } from './system'
 
 /**
@@ -25,11 +26,7 @@ function drop() {
 }
 
 function onLoad(e: Event) {
-  const img = e.target as HTMLElement
-  if (img.tagName !== 'IMG' || !img.classList.contains('m-image__pic')) return
-  img.style.opacity = '1'
-  const box = img.parentElement
-  if (box) box.style.background = ''
+  if ((e.target as Element).classList?.contains('m-image__pic')) showLoadedPicture(e)
 }
 
 /** the route whose screen the first look shows */

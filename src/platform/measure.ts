@@ -26,6 +26,12 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
 }
 
+/** Runs a callback in a task of its own once the next frame is drawn (a hidden document draws none). */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(fn, 0)
+  else requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 /** Runs a callback in a task of its own; called in a frame, that is after the frame is drawn. */
 export function nextTask(fn: () => void): void {
   setTimeout(fn, 0)

@@ -5,6 +5,7 @@
 import { launchUrl } from '@/platform/address'
 import { registerFontFace } from '@/platform/fonts'
 import { showFirstLook } from '@/platform/firstLook'
+import { afterPaint } from '@/platform/measure'
 import { sendEarly, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform, getSystemTheme, getWindowInfo } from '@/platform/system'
@@ -66,7 +67,7 @@ export function startFirstLook(): Promise<void> {
     const info = getWindowInfo()
     showFirstLook(firstLookHtml(posts, { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }), ROUTE.home)
     // the app loads after this frame has been painted
-    return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    return new Promise<void>((resolve) => afterPaint(resolve))
   })
   // the action row's glyphs; asked for once the request has left
   registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)

@@ -3,7 +3,7 @@
 // stylesheet lays it out exactly as the app will. It is shown while the app is still loading and
 // goes once the app has drawn the same cards (see src/main.ts).
 import { TAB_BAR, TAB_BAR_HEIGHT, THEME } from '@/config/app'
-import { glyphOf } from '@/components/m-icon/iconfont'
+import { glyphOf, iconAttrs, picAttrs, picBoxAttrs, type PicProps } from '@/pages/components/blog-list/card-markup'
 import { bloggerName, hasCount, mediaList, type MediaItem, type PostInfo, type VideoMedia } from '@/utils/post'
 
 /** What the tab row takes below the status bar, in px; the post list gets the rest. */
@@ -16,7 +16,6 @@ export const FIRST_LOOK_CARDS = 4
 
 const MAX_SHOWN = 9
 const GREY = '#999999'
-const PLACEHOLDER = '#ececec'
 
 export interface FirstLookScreen {
   /** status bar height, px */
@@ -33,34 +32,24 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-const rpx = (n: number) => `calc(${n} * var(--rpx))`
-
-interface ImageOptions {
-  width: number
-  height?: number
-  radius: string
-  mode: 'aspectFill' | 'widthFix'
-  priority: boolean
-  extraClass?: string
+/** Attributes as markup; absent ones left out. */
+function attrsHtml(attrs: Record<string, string | undefined>): string {
+  return Object.entries(attrs)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => ` ${k}="${escapeHtml(v)}"`)
+    .join('')
 }
 
-/** An m-image as it is before its picture has loaded: the placeholder box and the hidden picture. */
-function image(src: string, o: ImageOptions): string {
-  const size = `width: ${rpx(o.width)};${o.height ? ` height: ${rpx(o.height)};` : ''} border-radius: ${o.radius};`
-  const pic = o.mode === 'widthFix' ? `${size} height: auto;` : size
-  const fetch = o.priority ? 'loading="eager" fetchpriority="high"' : 'loading="lazy"'
-  const source = src ? ` src="${escapeHtml(src)}"` : ''
-  return (
-    `<div class="m-image${o.extraClass ? ' ' + o.extraClass : ''}" style="${size} background: ${PLACEHOLDER};">` +
-    `<img class="m-image__pic m-image__pic--${o.mode}" ${fetch}${source} alt="" style="${pic} opacity: 0;"></div>`
-  )
+/** A card picture as the card draws it before it has loaded. */
+function image(p: PicProps, boxClass = ''): string {
+  const box = picBoxAttrs(p)
+  if (boxClass) box.class += ' ' + boxClass
+  return `<div${attrsHtml(box)}><img${attrsHtml(picAttrs(p))}></div>`
 }
 
 function icon(name: string, color: string): string {
-  return (
-    `<span class="m-icon" aria-hidden="true" style="line-height: ${rpx(36)};">` +
-    `<span class="m-icon__glyph" aria-hidden="true" style="font-family: iconfont; color: ${color}; font-size: ${rpx(36)}; margin: 0px;">${glyphOf(name)}</span></span>`
-  )
+  const { box, glyph } = iconAttrs(color)
+  return `<span${attrsHtml(box)}><span${attrsHtml(glyph)}>${glyphOf(name)}</span></span>`
 }
 
 const playMask = (cls: string) => `<div class="${cls}"><img class="${cls.replace('mask', 'play')}" src="/static/play.png" alt="播放"></div>`
@@ -69,7 +58,7 @@ function media(post: PostInfo, priority: boolean): string {
   if (post.media_type === 'video') {
     const m = post.media_content as VideoMedia | undefined
     const cover = m?.cover || post.media_content_thumb?.[0] || ''
-    return `<div class="media-video">${image(cover, { width: 700, height: 420, radius: rpx(8), mode: 'aspectFill', priority })}${playMask('media-video__mask')}</div>`
+    return `<div class="media-video">${image({ src: cover, width: '700rpx', height: '420rpx', radius: '8rpx', priority })}${playMask('media-video__mask')}</div>`
   }
   const entries: MediaItem[] = mediaList(post)
   const single = post.media_content_thumb?.length === 1
@@ -78,8 +67,8 @@ function media(post: PostInfo, priority: boolean): string {
   const cells = entries.slice(0, MAX_SHOWN).map((entry, n) => {
     const src = entry.cover || post.media_content_thumb?.[n] || entry.url
     const pic = single
-      ? image(src, { width: 460, radius: rpx(8), mode: 'widthFix', priority })
-      : image(src, { width: 225, height: 225, radius: rpx(8), mode: 'aspectFill', priority })
+      ? image({ src, width: '460rpx', radius: '8rpx', mode: 'widthFix', priority })
+      : image({ src, width: '225rpx', height: '225rpx', radius: '8rpx', priority })
     const mask = entry.type === 'video' ? playMask('media-grid__mask') : ''
     const more = n === MAX_SHOWN - 1 && extra > 0 ? `<div class="media-grid__more">${extra}+</div>` : ''
     return `<div class="media-grid__cell">${pic}${mask}${more}</div>`
@@ -101,7 +90,7 @@ export function cardHtml(post: PostInfo, index: number): string {
   return (
     `<div class="blog-card" data-id="${escapeHtml(post.id)}" style="content-visibility: visible;">` +
     '<div class="blog-card__head"><div class="blog-card__author">' +
-    image(blog?.avatar || '', { width: 80, height: 80, radius: '50%', mode: 'aspectFill', priority, extraClass: 'blog-card__avatar' }) +
+    image({ src: blog?.avatar || '', width: '80rpx', height: '80rpx', radius: '50%', priority }, 'blog-card__avatar') +
     `<div class="blog-card__who"><div class="blog-card__name">${escapeHtml(bloggerName(blog))}</div><div class="blog-card__time">${escapeHtml(post.create_time)}</div></div></div>` +
     `<div class="blog-card__follow v-ob${followed ? ' blog-card__follow--on' : ''}">${follow}</div>` +
     '<div class="blog-card__arrow"><img src="/static/bottom.png" alt="更多"></div></div>' +

@@ -1,0 +1,16 @@
+// A picture of the kit's markup (m-image's classes) fades in on its first load, and its box's
+// placeholder colour goes a moment later. The state lives on the elements, so that a box drawn
+// again with the same markup keeps a shown picture shown.
+
+/** How long after the picture shows before its placeholder colour goes (as m-image). */
+export const SETTLE_DELAY = 100
+
+/** The load listener of such a picture. */
+export function showLoadedPicture(e: Event): void {
+  const img = e.target as HTMLImageElement
+  if (img.tagName !== 'IMG' || img.dataset.shown === 'true') return
+  img.dataset.shown = 'true'
+  img.style.opacity = '1'
+  const box = img.parentElement
+  setTimeout(() => box?.style.removeProperty('background'), SETTLE_DELAY)
+}
