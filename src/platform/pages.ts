@@ -5,6 +5,9 @@ import { TAB_BAR } from '@/config/app'
 import { registerDeviceHook } from './device'
 import { closeTopLayer, dropLayersOf, linkLayersToPages } from './layers'
 import { screenShown } from './firstLook'
+import { parseUrl } from './address'
+
+export { parseUrl }
 
 /** The events a page receives, in the order the stack sends them. */
 export type PageEventName =
@@ -84,32 +87,6 @@ let nextId = 1
 let autoAttach: ((record: PageRecord) => HookTarget) | undefined
 const changeListeners = new Set<(kind: 'push' | 'replace', top: PageRecord | undefined) => void>()
 const exitListeners = new Set<() => void>()
-
-/** Splits "path?a=1&b=x" into the route and its decoded query. */
-export function parseUrl(url: string): { route: string; query: Record<string, string> } {
-  const q = url.indexOf('?')
-  const route = q < 0 ? url : url.slice(0, q)
-  const query: Record<string, string> = {}
-  if (q >= 0) {
-    for (const part of url.slice(q + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const key = safeDecode(eq < 0 ? part : part.slice(0, eq))
-      const value = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
-      // The first occurrence wins, so a value that smuggled in "&key=" cannot override a key.
-      if (!(key in query)) query[key] = value
-    }
-  }
-  return { route: route.startsWith('/') ? route : '/' + route, query }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
-  } catch {
-    return text
-  }
-}
 
 function createRecord(route: RouteEntry, query: Record<string, string>, fullPath: string): PageRecord {
   const record: PageRecord = reactive({

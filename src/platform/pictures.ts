@@ -14,3 +14,15 @@ export function showLoadedPicture(e: Event): void {
   const box = img.parentElement
   setTimeout(() => box?.style.removeProperty('background'), SETTLE_DELAY)
 }
+
+/** Fetches pictures now, at high priority, so that a screen drawn later finds them loaded. */
+export function preloadPictures(urls: readonly string[]): void {
+  for (const href of urls) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+}

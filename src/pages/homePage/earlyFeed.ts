@@ -20,13 +20,18 @@ import { firstLookHtml } from './firstLook'
 /** The recommended feed's first page, as the home page asks for it. */
 export const FIRST_FEED = { path: '/getRecomPost', params: { page: 1 } }
 
+/** Whether this launch is a guest's that opens the screen of its address at once. */
+export function guestLaunch(): boolean {
+  if (getStorage(STORAGE.token)) return false
+  // first run on iOS: the consent page comes first
+  return !(getPlatform() === 'ios' && !getStorage(STORAGE.isAgreedProtocol))
+}
+
 /** Whether this launch opens a guest's home tab in the light look, where the first look applies. */
 export function wantsFirstLook(): boolean {
   const url = launchUrl()
   if (url && url.split('?')[0] !== ROUTE.home) return false
-  if (getStorage(STORAGE.token)) return false
-  // first run on iOS: the consent page comes first
-  if (getPlatform() === 'ios' && !getStorage(STORAGE.isAgreedProtocol)) return false
+  if (!guestLaunch()) return false
   return !initialDark(getStorage(STORAGE.darkMode), getSystemTheme())
 }
 
