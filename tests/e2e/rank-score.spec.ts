@@ -40,6 +40,20 @@ test.describe('the rankings tab', () => {
     await expect.poll(() => stack(page)).toEqual(['/pages/homePage/index'])
   })
 
+  test("a row's 送花 opens the flower popup for that blogger, whose code loads on the first tap", async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/#/pages/rank/index')
+    const rows = rank(page).locator('[data-test="rank-row"]')
+    await expect(rows.first()).toBeVisible()
+    await expect(page.locator('[data-test="send-flower"]')).toHaveCount(0)
+    const name = (await rows.first().locator('.rank__name').textContent())?.trim() ?? ''
+    await rows.first().getByTestId('send').click()
+    const popup = page.locator('[data-test="send-flower"]')
+    await expect(popup).toBeVisible()
+    await expect(popup).toContainText(name)
+    await expect(popup).toContainText('今日已送')
+  })
+
   test('a check-in from a row marks it, shows the place and reloads; a row opens its list with an empty month', async ({ page, request }) => {
     await signIn(page, request)
     const checkIns = formsOf(page, '/Blog/checkIn')
