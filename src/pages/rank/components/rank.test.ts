@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ toUrl: vi.fn(), showPopup: vi.fn() }))
@@ -12,6 +11,11 @@ vi.mock('@/api/rankingApi', () => ({
 }))
 vi.mock('@/api/blogApi', () => ({ checkInApi: vi.fn() }))
 vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn(), Confirm: vi.fn(), Alert: vi.fn() }))
+// the screen loads the flower popup on the first send
+vi.mock('@/pages/components/send-flower/send-flower.vue', async () => {
+  const { defineComponent } = await import('vue')
+  return { default: defineComponent({ name: 'SendFlowerStub', emits: ['onSend'], methods: { showPopup: h.showPopup }, template: '<span />' }) }
+})
 
 import { checkInApi } from '@/api/blogApi'
 import { getCheckinHistoryRankListApi, getCheckinRankListApi, getFlowerRankListApi } from '@/api/rankingApi'
@@ -20,12 +24,15 @@ import { Toast } from '@/utils/dialogs'
 import { parseUrl } from '@/platform/pages'
 import Rank, { addFlowers, countOf, rankListUrl, toRankItem, type RankItem } from './rank.vue'
 
-const SendFlowerStub = defineComponent({ name: 'SendFlowerStub', emits: ['onSend'], methods: { showPopup: h.showPopup }, template: '<span />' })
-
 const rowOf = (id: number, fields: Record<string, unknown> = {}) => ({
   id, blog_id: id, flower_num: 10 * id, today_sended_num: '0', remain_sended_num: 10,
   blog: { id, name: `博主${id}`, remark_name: `别名${id}`, avatar: `/a/${id}.png`, flower_num: 10 * id }, ...fields,
 })
+// replies, then the list's own end-of-load step (it runs in a task after the reply)
+const settle = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 
 async function factory(props: Record<string, unknown> = {}, login = true) {
@@ -33,7 +40,7 @@ async function factory(props: Record<string, unknown> = {}, login = true) {
   if (login) store.replaceState({ ...store.state, userInfo: { token: 't' } })
   const wrapper = mount(Rank, {
     props,
-    global: { plugins: [store], mocks: { $toUrl: h.toUrl }, stubs: { sendFlower: SendFlowerStub, mImage: true, mNav: { template: '<div><slot /></div>' } } },
+    global: { plugins: [store], mocks: { $toUrl: h.toUrl }, stubs: { mImage: true, mNav: { template: '<div><slot /></div>' } } },
   })
   await flushPromises()
   return wrapper
@@ -90,8 +97,12 @@ describe('the rank component', () => {
     const w = await factory()
     const rows = () => w.findAll('[data-test="rank-row"]')
     await rows()[0].find('[data-test="send"]').trigger('click')
+    await flushPromises()
+    expect(h.showPopup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1 }))
     w.findComponent({ name: 'SendFlowerStub' }).vm.$emit('onSend', 3)
     await rows()[1].find('[data-test="send"]').trigger('click')
+    await flushPromises()
+    expect(h.showPopup).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }))
     w.findComponent({ name: 'SendFlowerStub' }).vm.$emit('onSend', 2)
     await flushPromises()
     expect(rows()[0].find('[data-test="row-count"]').text()).toBe('1.2w')
@@ -139,7 +150,7 @@ describe('the rank component', () => {
     await w.findAll('[data-test="option"]')[1].trigger('click')
     await flushPromises()
     await w.findAll('[data-test="view-tab"]')[1].trigger('click')
-    await flushPromises()
+    await settle()
     ;(w.vm as any).loadMore()
     await flushPromises()
     expect(vi.mocked(getCheckinHistoryRankListApi).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_month: '2024-04' }])
@@ -161,7 +172,7 @@ describe('the rank component', () => {
       await flushPromises()
       vi.mocked(api).mockRejectedValueOnce({ status: 500 })
       await w.findAll('[data-test="view-tab"]')[1].trigger('click')
-      await flushPromises()
+      await settle()
     }
     expect(w.find('[data-test="bottom-row"]').exists()).toBe(false)
     expect(w.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
