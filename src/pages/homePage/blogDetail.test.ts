@@ -321,8 +321,8 @@ describe('likes, deletion and reports', () => {
   it('a guest reports a reply: the sheet names it, sends the form and closes; a failure keeps it open', async () => {
     const { wrapper, spies } = await factory()
     await comment(wrapper, 12).find('[data-test="report"]').trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('举报【r12】的评论')
+    // the sheet's code loads on the first report
+    await vi.waitFor(() => expect(document.body.textContent).toContain('举报【r12】的评论'), { timeout: 4000 })
     const sheet = wrapper.findComponent({ name: 'ReportSheet' })
     const submit = () => sheet.find('[data-test="report-submit"]').trigger('click')
     vi.mocked(feedbackApi).mockRejectedValueOnce({ status: 500 })
