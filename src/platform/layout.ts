@@ -3,9 +3,15 @@
  * page is laid out at all (a test DOM is not), the element a list scrolls in, and size changes.
  */
 
-/** Whether elements get sizes here; a DOM without layout reports zero for everything. */
+let laidOut: boolean | undefined
+
+/**
+ * Whether elements get sizes here; a DOM without layout reports zero for everything. Read once:
+ * the read lays the page out, which in a list's mount would be a layout of its own.
+ */
 export function hasLayout(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.clientHeight > 0
+  if (laidOut === undefined) laidOut = typeof document !== 'undefined' && document.documentElement.clientHeight > 0
+  return laidOut
 }
 
 /** The nearest ancestor that scrolls vertically (the page body when nothing closer does). */
