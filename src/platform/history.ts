@@ -1,5 +1,6 @@
 import { findRoute } from '@/config/routes'
-import { navigateTo, onStackChange, parseUrl, pressBack, stackState, switchTab, topPage } from './pages'
+import { navigateTo, onStackChange, pressBack, stackState, switchTab, topPage } from './pages'
+import { parseUrl } from './address'
 
 /**
  * Keeps the address hash on the top page and turns the browser's back button into the app's
@@ -53,7 +54,6 @@ function openAddress(url: string): void {
   else navigateTo(url)
 }
 
-export { launchUrl } from './address'
 
 /** Dialogs of the app's own that close themselves on Escape. */
 const OWN_DIALOGS = '.m-popup, .m-preview'

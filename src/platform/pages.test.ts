@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  __resetStack, __setAutoAttach, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, reLaunch, redirectTo,
+  __resetStack, __setAutoAttach, getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, redirectTo,
   stackState, switchTab, topPage, onAppExit, type PageRecord,
 } from './pages'
+import { parseUrl } from './address'
 
 let log: string[]
 let consume: Record<string, boolean>

@@ -7,8 +7,6 @@ import { closeTopLayer, dropLayersOf, linkLayersToPages } from './layers'
 import { screenShown } from './firstLook'
 import { parseUrl } from './address'
 
-export { parseUrl }
-
 /** The events a page receives, in the order the stack sends them. */
 export type PageEventName =
   | 'load' | 'show' | 'ready' | 'hide' | 'unload'

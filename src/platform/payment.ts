@@ -7,7 +7,7 @@
  * `iapProducts=fail`. Test hook: `__device.iapTransactions()` lists unfinished transactions.
  */
 import { deviceValue, registerDeviceHook } from './device'
-import { origin } from './system'
+import { origin } from './address'
 import { showSandboxSheet } from './sandbox'
 import { getPlatform } from './system'
 

@@ -9,7 +9,8 @@
  */
 import { deviceValue } from './device'
 import { showSandboxSheet } from './sandbox'
-import { getPlatform, origin } from './system'
+import { origin } from './address'
+import { getPlatform } from './system'
 
 export type OAuthProvider = 'weixin' | 'apple'
 

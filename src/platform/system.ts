@@ -128,4 +128,3 @@ export function rpx2px(rpx: number): number {
   return (rpx * getWindowInfo().windowWidth) / 750
 }
 
-export { origin } from './address'

@@ -53,8 +53,6 @@ export function rotateElement(el: Element | null | undefined, degrees: number, d
   return { cancel: () => anim.cancel() }
 }
 
-export { registerFontFace as loadFontFace } from './fonts'
-
 /** Opens an outside web address in the browser; only http and https addresses are opened. */
 export function openExternalUrl(url: string): boolean {
   let parsed: URL

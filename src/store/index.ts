@@ -4,8 +4,6 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
 import { STORAGE, initialDark } from '@/config/storageKeys'
 
-export { initialDark }
-
 /** The signed-in user: an open record; these are the fields screens read. */
 export interface UserInfo {
   token?: string

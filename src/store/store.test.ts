@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { getStorage, setStorage } from '@/platform/storage'
-import { createAppStore, initialDark, setUserSource, type UserSource } from './index'
+import { createAppStore, setUserSource, type UserSource } from './index'
+import { initialDark } from '@/config/storageKeys'
 
 const api = vi.fn<UserSource>()
 setUserSource(api)

@@ -1,5 +1,7 @@
 import { md5Hex } from '@/platform/digest'
+import { sendEarly, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
+import { getPlatform } from '@/platform/system'
 import { config } from '@/config/build'
 import { STORAGE } from '@/config/storageKeys'
 
@@ -72,4 +74,13 @@ export function signedHeaders(data: Params, platform: string, seconds: number): 
     UID: isMissing(user.uid) ? '' : String(user.uid),
     version: config.version,
   }
+}
+
+/**
+ * Sends a POST of the request layer's (cleaned parameters, signed as it signs them) now, before
+ * the app has loaded; the app's own request of the same address and parameters takes its reply.
+ */
+export function sendSignedEarly(path: string, params: Params): Promise<RequestSuccess> {
+  const data = cleanParams(params)
+  return sendEarly({ url: config.api + path, method: 'POST', data, header: signedHeaders(data, getPlatform(), unixSeconds()), timeout: REQUEST_TIMEOUT })
 }

@@ -1,3 +1,5 @@
+import { registerFontFace } from '@/platform/fonts'
+
 /**
  * The glyph table of the app's icon font: icon key → one private-use character. The code points
  * are those of public/fonts/iconfont.ttf (built by scripts/build-iconfont.mjs from this table).
@@ -137,6 +139,11 @@ export const ICONFONT: Readonly<Record<string, string>> = Object.freeze({
 export const ICON_FONT_URL: string = (import.meta.env.VITE_ICON_FONT_URL as string | undefined) || '/fonts/iconfont.ttf'
 
 export const ICON_FONT_FAMILY = 'iconfont'
+
+/** Registers the icon font, once, without waiting for it. */
+export function registerIconFont(): void {
+  registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)
+}
 
 const PREFIX = 'icon-'
 

@@ -2,11 +2,8 @@
 // for by the first module that runs, and the detail page's own request then takes this reply
 // (platform/network) instead of waiting for the app and the page's code to load first.
 import { launchUrl, parseUrl } from '@/platform/address'
-import { sendEarly } from '@/platform/network'
-import { getPlatform } from '@/platform/system'
-import { config } from '@/config/build'
 import { ROUTE } from '@/config/routes'
-import { REQUEST_TIMEOUT, cleanParams, signedHeaders, unixSeconds } from '@/utils/sign'
+import { sendSignedEarly } from '@/utils/sign'
 import { guestLaunch } from './earlyFeed'
 
 export const COMMENTS_PATH = '/getCommentList'
@@ -26,12 +23,5 @@ export function launchedPostId(): string {
 /** Sends the detail's first page of a post now. */
 export function sendFirstComments(postId: string): void {
   if (!postId) return
-  const data = cleanParams(commentParams(postId, 1, ''))
-  sendEarly({
-    url: config.api + COMMENTS_PATH,
-    method: 'POST',
-    data,
-    header: signedHeaders(data, getPlatform(), unixSeconds()),
-    timeout: REQUEST_TIMEOUT,
-  })
+  sendSignedEarly(COMMENTS_PATH, commentParams(postId, 1, ''))
 }

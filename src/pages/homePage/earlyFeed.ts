@@ -3,17 +3,15 @@
 // The app's own request for that page then takes this reply (platform/network), and the home
 // page ends the first look once it has drawn the cards itself.
 import { launchUrl } from '@/platform/address'
-import { registerFontFace } from '@/platform/fonts'
 import { showFirstLook } from '@/platform/firstLook'
 import { afterPaint } from '@/platform/measure'
-import { sendEarly, type RequestSuccess } from '@/platform/network'
+import type { RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform, getSystemTheme, getWindowInfo } from '@/platform/system'
-import { config } from '@/config/build'
 import { ROUTE } from '@/config/routes'
 import { STORAGE, initialDark } from '@/config/storageKeys'
-import { ICON_FONT_FAMILY, ICON_FONT_URL } from '@/components/m-icon/iconfont'
-import { REQUEST_TIMEOUT, cleanParams, signedHeaders, unixSeconds } from '@/utils/sign'
+import { registerIconFont } from '@/components/m-icon/iconfont'
+import { sendSignedEarly } from '@/utils/sign'
 import { normalizePostMedia, type PostInfo } from '@/utils/post'
 import { firstLookHtml } from './firstLook'
 
@@ -37,14 +35,7 @@ export function wantsFirstLook(): boolean {
 
 /** Sends the first page now, signed as the request layer signs it. */
 export function sendFirstFeed(): Promise<RequestSuccess> {
-  const data = cleanParams(FIRST_FEED.params)
-  return sendEarly({
-    url: config.api + FIRST_FEED.path,
-    method: 'POST',
-    data,
-    header: signedHeaders(data, getPlatform(), unixSeconds()),
-    timeout: REQUEST_TIMEOUT,
-  })
+  return sendSignedEarly(FIRST_FEED.path, FIRST_FEED.params)
 }
 
 /** The posts of a reply the home page would show, or none. */
@@ -75,7 +66,7 @@ export function startFirstLook(): Promise<void> {
     return new Promise<void>((resolve) => afterPaint(resolve))
   })
   // the action row's glyphs; asked for once the request has left
-  registerFontFace(ICON_FONT_FAMILY, ICON_FONT_URL)
+  registerIconFont()
   const waited = new Promise<void>((resolve) => setTimeout(() => ((late = true), resolve()), WAIT_MS))
   return Promise.race([drawn.catch(() => undefined), waited])
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from '@/platform/pages'
+import { parseUrl } from '@/platform/address'
 import { resetUrl } from './resetUrl'
 
 describe('the reset screen query', () => {

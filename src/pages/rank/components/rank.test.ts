@@ -21,7 +21,7 @@ import { checkInApi } from '@/api/blogApi'
 import { getCheckinHistoryRankListApi, getCheckinRankListApi, getFlowerRankListApi } from '@/api/rankingApi'
 import { createAppStore } from '@/store'
 import { Toast } from '@/utils/dialogs'
-import { parseUrl } from '@/platform/pages'
+import { parseUrl } from '@/platform/address'
 import Rank, { addFlowers, countOf, rankListUrl, toRankItem, type RankItem } from './rank.vue'
 
 const rowOf = (id: number, fields: Record<string, unknown> = {}) => ({
