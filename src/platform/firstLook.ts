@@ -17,8 +17,17 @@ let tapAt: { x: number; y: number } | undefined
 let stopThemeWatch: (() => void) | undefined
 let ending = false
 
+/**
+ * The app under the first look is drawn hidden: its rows settle there (cards added a batch at a
+ * time, pictures sized on load) without counting as shifts of what is on screen.
+ */
+function hideApp(hidden: boolean) {
+  document.getElementById('app')?.style.setProperty('visibility', hidden ? 'hidden' : '')
+}
+
 /** Takes the first look away at once. */
 function drop() {
+  if (layer) hideApp(false)
   stopThemeWatch?.()
   stopThemeWatch = undefined
   layer?.remove()
@@ -44,6 +53,7 @@ export function showFirstLook(html: string, route: string): void {
   el.addEventListener('load', onLoad, true)
   el.addEventListener('click', (e) => (tapAt = { x: e.clientX, y: e.clientY }))
   document.body.appendChild(el)
+  hideApp(true)
   document.getElementById('splash')?.remove()
   layer = el
   // it is drawn in one look: another one is the app's to draw
