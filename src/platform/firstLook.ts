@@ -60,6 +60,20 @@ export function showFirstLook(html: string, route: string): void {
   stopThemeWatch = onThemeChange(drop)
 }
 
+/**
+ * Keeps the first look's elements that `selector` finds hidden until `until` settles: what a
+ * picture of unknown height would push down shows once it is in place, so nothing moves on screen.
+ */
+export function holdInFirstLook(selector: string, until: Promise<unknown>): void {
+  if (!layer) return
+  const held = [...layer.querySelectorAll<HTMLElement>(selector)]
+  for (const el of held) el.style.visibility = 'hidden'
+  const show = () => {
+    for (const el of held) el.style.removeProperty('visibility')
+  }
+  until.then(show, show)
+}
+
 /** Another screen has come on top: a first look of another one goes at once, with any tap on it. */
 export function screenShown(route: string): void {
   if (!layer || route === lookRoute) return

@@ -26,3 +26,26 @@ export function preloadPictures(urls: readonly string[]): void {
     document.head.appendChild(link)
   }
 }
+
+/**
+ * Loads pictures at high priority; resolves once each has loaded or failed, or after `waitMs`,
+ * whichever comes first. Markup drawn after it finds them in the memory cache, sized.
+ */
+export function loadPictures(urls: readonly string[], waitMs: number): Promise<void> {
+  if (!urls.length) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    let left = urls.length
+    const timer = setTimeout(resolve, waitMs)
+    const one = () => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const src of urls) {
+      const img = new Image()
+      img.fetchPriority = 'high'
+      img.onload = img.onerror = one
+      img.src = src
+    }
+  })
+}

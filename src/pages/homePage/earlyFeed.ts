@@ -3,8 +3,9 @@
 // The app's own request for that page then takes this reply (platform/network), and the home
 // page ends the first look once it has drawn the cards itself.
 import { launchUrl } from '@/platform/address'
-import { showFirstLook } from '@/platform/firstLook'
+import { holdInFirstLook, showFirstLook } from '@/platform/firstLook'
 import { afterPaint } from '@/platform/measure'
+import { loadPictures } from '@/platform/pictures'
 import type { RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform, getSystemTheme, getWindowInfo } from '@/platform/system'
@@ -13,7 +14,7 @@ import { STORAGE, initialDark } from '@/config/storageKeys'
 import { registerIconFont } from '@/components/m-icon/iconfont'
 import { sendSignedEarly } from '@/utils/sign'
 import { normalizePostMedia, type PostInfo } from '@/utils/post'
-import { firstLookHtml } from './firstLook'
+import { firstLookHtml, movedByPictures } from './firstLook'
 
 /** The recommended feed's first page, as the home page asks for it. */
 export const FIRST_FEED = { path: '/getRecomPost', params: { page: 1 } }
@@ -48,6 +49,8 @@ export function postsOf(res: RequestSuccess): PostInfo[] {
 
 /** How long the rest of the app waits for the first look before it loads anyway. */
 const WAIT_MS = 1000
+/** How long what a picture sized on load would push down stays hidden, at most. */
+const RATIO_PICTURES_MS = 300
 
 /**
  * Sends the first page and draws its first cards when it comes. Resolves once they have been
@@ -62,6 +65,9 @@ export function startFirstLook(): Promise<void> {
     if (late || !posts.length) return
     const info = getWindowInfo()
     showFirstLook(firstLookHtml(posts, { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }), ROUTE.home)
+    // what a picture of unknown height pushes down shows once it has loaded (fetched at once)
+    const moved = movedByPictures(posts)
+    if (moved) holdInFirstLook(moved.moved, loadPictures(moved.pictures, RATIO_PICTURES_MS))
     // the app loads after this frame has been painted
     return new Promise<void>((resolve) => afterPaint(resolve))
   })

@@ -4,7 +4,7 @@ import BlogCard from '@/pages/components/blog-list/blog-card.vue'
 import { makePost } from '@/pages/components/blog-list/test-helpers'
 import { createAppStore } from '@/store'
 import { normalizePostMedia, type PostInfo } from '@/utils/post'
-import { cardHtml, escapeHtml, firstLookHtml } from './firstLook'
+import { cardHtml, escapeHtml, firstLookHtml, movedByPictures } from './firstLook'
 
 /** Each element's classes and own text, in document order: what the stylesheet and the eye see. */
 function shape(root: Element): string[] {
@@ -77,5 +77,30 @@ describe('the first look', () => {
     expect([...box.querySelectorAll('.qhj-tabbar__icon')].map((i) => i.getAttribute('src'))[0]).toBe('/static/homes.png')
     // nothing in it takes the keyboard's focus
     expect([...box.querySelectorAll('button')].every((b) => b.tabIndex === -1)).toBe(true)
+  })
+
+  describe('what a picture of unknown height would push down', () => {
+    const one = (n: number) => makePost({ media_content: [{ type: 'image', url: '/p' + n }], media_content_thumb: ['/t' + n] })
+    const two = () => makePost({ media_content: [{ type: 'image', url: '/p2' }, { type: 'image', url: '/p3' }], media_content_thumb: ['/t2'] })
+    const grid = () => makePost({})
+    const video = () => makePost(posts[4][1])
+    const cases: [string, () => PostInfo[], string[], string[]][] = [
+      ['none on the drawn cards', () => [grid(), video(), grid(), grid(), one(5)], [], []],
+      ['the second card has one', () => [grid(), one(1), video(), two(), one(5)], ['1 actions', '2', '3'], ['/t1', '/t2', '/p3']],
+      ['the first card has one', () => [one(1), grid()], ['0 actions', '1'], ['/t1']],
+    ]
+    it.each(cases)('%s', (_name, make, held, pictures) => {
+      const list = normalizePostMedia(make())
+      const box = document.createElement('div')
+      box.innerHTML = firstLookHtml(list, { top: 0, bottomInset: 0, windowHeight: 812 })
+      const moved = movedByPictures(list)
+      const cards = [...box.querySelectorAll('.blog-card')]
+      const found = moved ? [...box.querySelectorAll(moved.moved)].map((el) => cards.indexOf(el.closest('.blog-card')!) + (el.classList.contains('blog-card') ? '' : ' actions')) : []
+      expect(found).toEqual(held)
+      expect(moved?.pictures ?? []).toEqual(pictures)
+      // they are the pictures drawn at their own ratio on those cards
+      const drawn = [...box.querySelectorAll('.media-grid--single img.m-image__pic')].map((i) => i.getAttribute('src'))
+      expect(drawn).toEqual(pictures)
+    })
   })
 })

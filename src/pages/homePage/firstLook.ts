@@ -54,6 +54,33 @@ function icon(name: string, color: string): string {
 
 const playMask = (cls: string) => `<div class="${cls}"><img class="${cls.replace('mask', 'play')}" src="/static/play.png" alt="播放"></div>`
 
+/** The picture of a grid cell. */
+const cellPicture = (post: PostInfo, entry: MediaItem, n: number) => entry.cover || post.media_content_thumb?.[n] || entry.url
+
+/** Pictures drawn at their own ratio (a post with a single thumbnail), so sized only once they load. */
+function ratioPictures(post: PostInfo): string[] {
+  if (post.media_type === 'video' || post.media_content_thumb?.length !== 1) return []
+  return mediaList(post)
+    .slice(0, MAX_SHOWN)
+    .map((entry, n) => cellPicture(post, entry, n))
+    .filter(Boolean)
+}
+
+/**
+ * What of the first look would move when a picture sized on load arrives: the action row of the
+ * first card with one and every card after it (a selector in the first look), and the pictures.
+ */
+export function movedByPictures(posts: PostInfo[]): { moved: string; pictures: string[] } | undefined {
+  const drawn = posts.slice(0, FIRST_LOOK_CARDS)
+  const first = drawn.findIndex((post) => ratioPictures(post).length > 0)
+  if (first < 0) return undefined
+  const card = '.m-window > .blog-card'
+  return {
+    moved: `${card}:nth-child(${first + 1}) > .blog-card__actions, ${card}:nth-child(n+${first + 2})`,
+    pictures: drawn.slice(first).flatMap(ratioPictures),
+  }
+}
+
 function media(post: PostInfo, priority: boolean): string {
   if (post.media_type === 'video') {
     const m = post.media_content as VideoMedia | undefined
@@ -65,7 +92,7 @@ function media(post: PostInfo, priority: boolean): string {
   const extra = entries.length - MAX_SHOWN
   const classes = 'media-grid' + (entries.length === 4 ? ' media-grid--four' : '') + (single ? ' media-grid--single' : '')
   const cells = entries.slice(0, MAX_SHOWN).map((entry, n) => {
-    const src = entry.cover || post.media_content_thumb?.[n] || entry.url
+    const src = cellPicture(post, entry, n)
     const pic = single
       ? image({ src, width: '460rpx', radius: '8rpx', mode: 'widthFix', priority })
       : image({ src, width: '225rpx', height: '225rpx', radius: '8rpx', priority })
