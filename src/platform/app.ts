@@ -2,7 +2,7 @@ import { createApp, type App as VueApp, type Component, type ComponentPublicInst
 import { escapeAsBack, syncHistory } from './history'
 import { launchUrl, parseUrl } from './address'
 import { loadPageModule } from './pageModules'
-import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, sendPageEvent, stackState, topPage } from './pages'
+import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, registerPageHooks, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
 import { emulateTouchOnDesktop, keepSwipesInPage } from './touchEmulator'
 import { ROUTES } from '@/config/routes'
@@ -52,6 +52,7 @@ export function launch(app: VueApp, selector = '#app'): void {
   root = app.mount(selector) as ComponentPublicInstance & Record<string, any>
   callAppHook('onLaunch', { path: route.slice(1), query })
   if (!stackState.stack.length) openFirstPage(url || ROUTES[0].route)
+  registerPageHooks()
   callAppHook('onShow')
   syncHistory()
   escapeAsBack()

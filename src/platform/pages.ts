@@ -418,7 +418,12 @@ export function __resetStack(): void {
   stackState.exited = false
 }
 
-// Lets tests reach a page as a person would after a tap elsewhere, and press the hardware back key.
-registerDeviceHook('open', (url: string) => navigateTo(url))
-registerDeviceHook('back', () => pressBack('backbutton'))
-registerDeviceHook('stack', () => stackState.stack.map((p) => p.fullPath))
+/**
+ * Lets tests reach a page as a person would after a tap elsewhere, and press the hardware back
+ * key. Added once the first page is open: a call made while the app loads waits for it.
+ */
+export function registerPageHooks(): void {
+  registerDeviceHook('open', (url: string) => navigateTo(url))
+  registerDeviceHook('back', () => pressBack('backbutton'))
+  registerDeviceHook('stack', () => stackState.stack.map((p) => p.fullPath))
+}

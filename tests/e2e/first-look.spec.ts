@@ -160,3 +160,14 @@ test('another screen opened over the home tab takes the first look away at once'
   await expect(look).toHaveCount(0)
   await page.locator('section[data-route="/pages/account/login"]').getByText('账号密码登录').click()
 })
+
+test('a screen opened through the test hook while the app loads opens over the first screen', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
+  const opened = page.evaluate(() => (window as any).__device.open('/pages/account/login'))
+  release()
+  await opened
+  expect(await page.evaluate(() => (window as any).__device.stack())).toEqual(['/pages/homePage/index', '/pages/account/login'])
+  await expect(page.locator('section[data-route="/pages/account/login"]').getByText('账号密码登录')).toBeVisible()
+})
