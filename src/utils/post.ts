@@ -82,6 +82,23 @@ export function mediaList(post: Pick<PostInfo, 'media_type' | 'media_content'>):
   return content.map((e) => (typeof e === 'string' ? { type: 'image', url: e } : e))
 }
 
+type MediaFields = Pick<PostInfo, 'media_type' | 'media_content' | 'media_content_thumb'>
+
+/** The cover a "video" post's card shows: the video's own, else its first thumbnail. */
+export function videoCover(post: MediaFields): string {
+  return (post.media_content as VideoMedia | undefined)?.cover || post.media_content_thumb?.[0] || ''
+}
+
+/** Whether a post's grid pictures are drawn at their own ratio: a post with a single thumbnail. */
+export function drawnAtRatio(post: MediaFields): boolean {
+  return post.media_content_thumb?.length === 1
+}
+
+/** The picture the grid cell of entry n shows: the entry's cover, else its thumbnail, else the entry. */
+export function cellPicture(post: MediaFields, entry: MediaItem, n: number): string {
+  return entry.cover || post.media_content_thumb?.[n] || entry.url
+}
+
 /** The like count after a tap: numbers move by one, a text count such as "1.2w" stays. */
 export function likeCountAfter(count: number | string | undefined, nowLiked: boolean): number | string | undefined {
   if (typeof count !== 'number') return count

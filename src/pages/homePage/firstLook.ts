@@ -4,7 +4,7 @@
 // goes once the app has drawn the same cards (see src/main.ts).
 import { TAB_BAR, TAB_BAR_HEIGHT, THEME } from '@/config/app'
 import { glyphOf, iconAttrs, picAttrs, picBoxAttrs, type PicProps } from '@/pages/components/blog-list/card-markup'
-import { bloggerName, hasCount, mediaList, type MediaItem, type PostInfo, type VideoMedia } from '@/utils/post'
+import { bloggerName, cellPicture, drawnAtRatio, hasCount, mediaList, videoCover, type MediaItem, type PostInfo } from '@/utils/post'
 
 /** What the tab row takes below the status bar, in px; the post list gets the rest. */
 export const TABS_HEIGHT = 36
@@ -54,12 +54,9 @@ function icon(name: string, color: string): string {
 
 const playMask = (cls: string) => `<div class="${cls}"><img class="${cls.replace('mask', 'play')}" src="/static/play.png" alt="播放"></div>`
 
-/** The picture of a grid cell. */
-const cellPicture = (post: PostInfo, entry: MediaItem, n: number) => entry.cover || post.media_content_thumb?.[n] || entry.url
-
 /** Pictures drawn at their own ratio (a post with a single thumbnail), so sized only once they load. */
 function ratioPictures(post: PostInfo): string[] {
-  if (post.media_type === 'video' || post.media_content_thumb?.length !== 1) return []
+  if (post.media_type === 'video' || !drawnAtRatio(post)) return []
   return mediaList(post)
     .slice(0, MAX_SHOWN)
     .map((entry, n) => cellPicture(post, entry, n))
@@ -71,24 +68,22 @@ function ratioPictures(post: PostInfo): string[] {
  * first card with one and every card after it (a selector in the first look), and the pictures.
  */
 export function movedByPictures(posts: PostInfo[]): { moved: string; pictures: string[] } | undefined {
-  const drawn = posts.slice(0, FIRST_LOOK_CARDS)
-  const first = drawn.findIndex((post) => ratioPictures(post).length > 0)
+  const perCard = posts.slice(0, FIRST_LOOK_CARDS).map(ratioPictures)
+  const first = perCard.findIndex((pictures) => pictures.length > 0)
   if (first < 0) return undefined
   const card = '.m-window > .blog-card'
   return {
     moved: `${card}:nth-child(${first + 1}) > .blog-card__actions, ${card}:nth-child(n+${first + 2})`,
-    pictures: drawn.slice(first).flatMap(ratioPictures),
+    pictures: perCard.slice(first).flat(),
   }
 }
 
 function media(post: PostInfo, priority: boolean): string {
   if (post.media_type === 'video') {
-    const m = post.media_content as VideoMedia | undefined
-    const cover = m?.cover || post.media_content_thumb?.[0] || ''
-    return `<div class="media-video">${image({ src: cover, width: '700rpx', height: '420rpx', radius: '8rpx', priority })}${playMask('media-video__mask')}</div>`
+    return `<div class="media-video">${image({ src: videoCover(post), width: '700rpx', height: '420rpx', radius: '8rpx', priority })}${playMask('media-video__mask')}</div>`
   }
   const entries: MediaItem[] = mediaList(post)
-  const single = post.media_content_thumb?.length === 1
+  const single = drawnAtRatio(post)
   const extra = entries.length - MAX_SHOWN
   const classes = 'media-grid' + (entries.length === 4 ? ' media-grid--four' : '') + (single ? ' media-grid--single' : '')
   const cells = entries.slice(0, MAX_SHOWN).map((entry, n) => {
