@@ -29,7 +29,7 @@ export function preloadPictures(urls: readonly string[]): void {
 
 /**
  * Loads pictures at high priority; resolves once each has loaded or failed, or after `waitMs`,
- * whichever comes first. Markup drawn after it finds them in the memory cache, sized.
+ * whichever comes first. Markup that shows them finds them in the memory cache, sized.
  */
 export function loadPictures(urls: readonly string[], waitMs: number): Promise<void> {
   if (!urls.length) return Promise.resolve()
