@@ -23,11 +23,11 @@ export function scrollParent(el: Element | null | undefined): HTMLElement | unde
   return undefined
 }
 
-/** Calls fn when any of the elements changes size; returns the stop function. */
-export function observeResize(els: Array<Element | null | undefined>, fn: () => void): () => void {
+/** Calls fn when any of the elements changes size (its content box, or the box named); returns the stop function. */
+export function observeResize(els: Array<Element | null | undefined>, fn: () => void, box?: ResizeObserverBoxOptions): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {}
   const observer = new ResizeObserver(() => fn())
-  for (const el of els) if (el) observer.observe(el)
+  for (const el of els) if (el) observer.observe(el, box ? { box } : undefined)
   return () => observer.disconnect()
 }
 

@@ -6,7 +6,7 @@ import mWindow from './index.vue'
 // a laid-out page stood in for: a 500 px scroller over rows 100 px high
 const ROW = 100
 const VIEW = 500
-const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined }))
+const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined, rowHeight: (_index: number): number => 100 }))
 const frames = vi.hoisted(() => [] as Array<() => void>)
 // the task after a frame: run at once unless a test holds it back
 const tasks = vi.hoisted(() => ({ on: false, queue: [] as Array<() => void> }))
@@ -42,11 +42,21 @@ function makeScroller(): HTMLElement {
 /** Lays the box and its rows out as a browser would: paddings, then one row after another. */
 function layOut(box: HTMLElement, scroller: HTMLElement) {
   const pad = (side: 'paddingTop' | 'paddingBottom') => parseFloat(box.style[side] || '0')
-  box.getBoundingClientRect = () => rect(-scroller.scrollTop, pad('paddingTop') + box.children.length * ROW + pad('paddingBottom'))
-  for (const [i, kid] of Array.from(box.children).entries()) {
-    ;(kid as HTMLElement).getBoundingClientRect = () => rect(-scroller.scrollTop + pad('paddingTop') + i * ROW, ROW)
+  let top = pad('paddingTop')
+  for (const kid of Array.from(box.children) as HTMLElement[]) {
+    // a gap between runs has the height it is given, a row its own (ROW unless a test says)
+    const h = kid.classList.contains('m-window__gap') ? parseFloat(kid.style.height) : layout.rowHeight(Number(kid.getAttribute('data-index')))
+    const at = top
+    kid.getBoundingClientRect = () => rect(-scroller.scrollTop + at, h)
+    top += h
   }
+  const height = top + pad('paddingBottom')
+  box.getBoundingClientRect = () => rect(-scroller.scrollTop, height)
 }
+
+/** Where each row with a data-index starts in the list's content (px). */
+const tops = (wrapper: ReturnType<typeof factory>) =>
+  Object.fromEntries(wrapper.findAll('.row').map((r) => [Number(r.attributes('data-index')), r.element.getBoundingClientRect().top + layout.scroller!.scrollTop]))
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -68,11 +78,22 @@ async function settle(wrapper: ReturnType<typeof factory>) {
   }
 }
 
+/** Scrolls to `to` and runs the one frame that looks at it. */
+async function jump(wrapper: ReturnType<typeof factory>, to: number) {
+  layout.scroller!.scrollTop = to
+  layout.scroller!.dispatchEvent(new Event('scroll'))
+  layOut(wrapper.element as HTMLElement, layout.scroller!)
+  for (const fn of frames.splice(0)) fn()
+  await nextTick()
+  layOut(wrapper.element as HTMLElement, layout.scroller!)
+}
+
 const drawn = (wrapper: ReturnType<typeof factory>) => wrapper.findAll('.row').map((r) => Number(r.attributes('data-index')))
 const padding = (wrapper: ReturnType<typeof factory>) => [(wrapper.element as HTMLElement).style.paddingTop, (wrapper.element as HTMLElement).style.paddingBottom]
 
 beforeEach(() => {
   layout.on = true
+  layout.rowHeight = () => ROW
   layout.scroller = makeScroller()
   frames.length = 0
   tasks.on = false
@@ -116,6 +137,69 @@ describe('m-window', () => {
     const after = wrapper.findAll('.row').map((r) => r.element)
     expect(after.slice(0, 5)).toEqual(before)
     expect(drawn(wrapper)).toEqual(items(10).map((r) => r.id))
+  })
+
+  it('keeps the rows a jump left off screen in their place and lets them go a few a frame', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(items(10).map((r) => r.id))
+
+    // jumped far below: the new rows are drawn in place, the old ones are all still there
+    await jump(wrapper, 50_000)
+    expect(drawn(wrapper)).toEqual([...items(10).map((r) => r.id), ...Array.from({ length: 15 }, (_, i) => 495 + i)])
+    const at = tops(wrapper)
+    for (const i of [0, 9, 495, 509]) expect(at[i]).toBe(i * ROW)
+    // then they go, the farthest first, while every row stays where it was
+    const counts = []
+    for (let f = 0; f < 5 && frames.length; f++) {
+      for (const fn of frames.splice(0)) fn()
+      await nextTick()
+      layOut(wrapper.element as HTMLElement, layout.scroller!)
+      counts.push(drawn(wrapper).filter((i) => i < 10).length)
+      for (const [i, top] of Object.entries(tops(wrapper))) expect(top).toBe(Number(i) * ROW)
+    }
+    expect(counts.slice(0, 3)).toEqual([6, 2, 0])
+    expect(wrapper.find('.m-window__gap').exists()).toBe(false)
+    expect(padding(wrapper)).toEqual([495 * ROW + 'px', (1000 - 510) * ROW + 'px'])
+  })
+
+  it('measures the last row drawn too, up to the padding below it', async () => {
+    // row 7 is 300 px, every other one 100 px
+    layout.rowHeight = (i) => (i === 7 ? 300 : ROW)
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    layout.scroller!.dispatchEvent(new Event('scroll'))
+    await settle(wrapper)
+    // 1,000 px wanted: rows 0-7; rows 8 and 9, drawn at first, were measured before they went,
+    // and the 990 below are guessed at the mean of the ten measured, the last one drawn (9) counted
+    expect(drawn(wrapper)).toEqual(items(8).map((r) => r.id))
+    expect(padding(wrapper)).toEqual(['0px', 2 * ROW + 990 * ((9 * ROW + 300) / 10) + 'px'])
+  })
+
+  it('lets the rows a jump left go at once, padded, when the list is replaced or the screen comes back to them', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    await jump(wrapper, 50_000)
+    // a page appended in a new array keeps them
+    const host = wrapper.vm as unknown as { list: Array<{ id: number }> }
+    host.list = host.list.concat(items(10, 1000))
+    await nextTick()
+    expect(drawn(wrapper).filter((i) => i < 10)).toHaveLength(10)
+    // another list: they go, and the rows on screen do not move
+    host.list = items(1010, 5000)
+    await nextTick()
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    expect(drawn(wrapper).filter((i) => i < 10)).toEqual([])
+    expect(tops(wrapper)[495]).toBe(495 * ROW)
+    await settle(wrapper)
+
+    // back to the top before they have gone: drawn there again, once each
+    await jump(wrapper, 0)
+    await jump(wrapper, 50_000)
+    await jump(wrapper, 0)
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(items(10).map((r) => r.id))
+    expect(wrapper.find('.m-window__gap').exists()).toBe(false)
   })
 
   it('draws a list shorter than min whole', async () => {

@@ -211,6 +211,36 @@ describe('a list shorter than its height', () => {
     expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked ? 1 : 0)
     if (asked) expect(wrapper.emitted('input')![0][0]).toEqual({ page: asked })
   })
+
+  it('loads on when its rows shrink to its bottom with no scroll (rows measured as they draw)', async () => {
+    vi.useFakeTimers()
+    const resized: Array<() => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(fn: () => void) {
+          resized.push(fn)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { wrapper } = factory({ list: [makePost(), makePost()] })
+      sized(wrapper, 700, 1400)
+      wrapper.vm.loadSuccess({ total: 2, hasNextPage: true })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.emitted('getData')).toBeUndefined()
+      // the rows come out shorter than guessed: the list now ends where the screen does
+      sized(wrapper, 700, 700)
+      for (const fn of resized) fn()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.emitted('getData')).toHaveLength(1)
+      expect(wrapper.emitted('input')![0][0]).toEqual({ page: 2 })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('drawing', () => {
