@@ -163,6 +163,21 @@ describe('m-window', () => {
     expect(padding(wrapper)).toEqual([495 * ROW + 'px', (1000 - 510) * ROW + 'px'])
   })
 
+  it('takes back, without drawing them again, the rows a jump left that the screen grows into', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    const row = (i: number) => wrapper.find(`.row[data-index="${i}"]`).element
+    const seven = row(7)
+    // a screen down: rows 10-14 on it, wanted from row 5 to row 19
+    await jump(wrapper, 1000)
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    expect(row(7)).toBe(seven)
+    for (const [i, top] of Object.entries(tops(wrapper))) expect(top).toBe(Number(i) * ROW)
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 5 + i))
+    expect(row(7)).toBe(seven)
+  })
+
   it('measures the last row drawn too, up to the padding below it', async () => {
     // row 7 is 300 px, every other one 100 px
     layout.rowHeight = (i) => (i === 7 ? 300 : ROW)
@@ -191,6 +206,19 @@ describe('m-window', () => {
     layOut(wrapper.element as HTMLElement, layout.scroller!)
     expect(drawn(wrapper).filter((i) => i < 10)).toEqual([])
     expect(tops(wrapper)[495]).toBe(495 * ROW)
+    await settle(wrapper)
+
+    // a second jump before they have gone: the longer run of the two stays (rows 495-509 rather
+    // than rows 0-9)
+    await jump(wrapper, 0)
+    await settle(wrapper)
+    await jump(wrapper, 50_000)
+    expect(drawn(wrapper).filter((i) => i < 10)).toHaveLength(10)
+    await jump(wrapper, 20_000)
+    const twice = drawn(wrapper)
+    expect(twice.filter((i) => i >= 495 && i < 510)).toHaveLength(15)
+    expect(twice.filter((i) => i < 10)).toEqual([])
+    expect(twice.filter((i) => i >= 190 && i < 220).length).toBeGreaterThan(5)
     await settle(wrapper)
 
     // back to the top before they have gone: drawn there again, once each
