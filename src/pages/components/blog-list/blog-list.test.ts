@@ -226,6 +226,14 @@ describe('a list shorter than its height', () => {
       },
     )
     try {
+      // before the first page there is nothing to load on from
+      const first = factory({ list: [] }).wrapper
+      sized(first, 700, 700)
+      for (const fn of resized.splice(0)) fn()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(first.emitted('getData')).toBeUndefined()
+      first.unmount()
+
       const { wrapper } = factory({ list: [makePost(), makePost()] })
       sized(wrapper, 700, 1400)
       wrapper.vm.loadSuccess({ total: 2, hasNextPage: true })
