@@ -84,13 +84,22 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 
 // ---- in the page
 
-// Notes when the first post card is on screen (the frame after it is added) and every long task.
-// The app's first look (plain markup drawn before the app loads) counts: it is what the user sees.
+// Notes when the first post card is painted and every long task. The card's text is given an
+// elementtiming name the moment it is added, so that the browser reports the frame that
+// presented it (Element Timing); the first task after that frame is noted as well. The app's
+// first look (plain markup drawn before the app loads) counts: it is what the user sees.
 const OBSERVE = `(() => {
   const seen = () => document.querySelector('[data-test="post-card"], .qhj-first-look .blog-card')
-  const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
-  const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); mark() } })
+  const mark = (card) => {
+    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card')
+    requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
+  }
+  const obs = new MutationObserver(() => { const card = seen(); if (card) { obs.disconnect(); mark(card) } })
   obs.observe(document, { childList: true, subtree: true })
+  window.__cardPaints = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'first-card' && !e.loadTime) window.__cardPaints.push(e.renderTime)
+  }).observe({ type: 'element', buffered: true })
   window.__longTasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   window.__touchEnds = []
@@ -113,12 +122,20 @@ async function newPage(browser, { touch = false } = {}) {
 
 const kb = (n) => n / 1024
 
-/** Opens the url and waits for the first post card; what arrived before it, by kind. */
+/** how long after the card's frame its text may still be painted (text held below a picture) */
+const CARD_TEXT_MS = 1000
+
+/**
+ * Opens the url and waits for the first post card: when its text was last presented (the task
+ * after its first frame when the browser reports none), and what arrived before it, by kind.
+ */
 async function firstCard(browser, url) {
   const run = await newPage(browser)
   await run.page.goto(url)
   await run.page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
-  const at = await run.page.evaluate(() => window.__firstCard)
+  await run.page.waitForTimeout(CARD_TEXT_MS)
+  const [afterFrame, painted] = await run.page.evaluate(() => [window.__firstCard, Math.max(0, ...window.__cardPaints)])
+  const at = painted || afterFrame
   const loaded = await run.page.evaluate((t) => {
     const nav = performance.getEntriesByType('navigation')[0]
     const rows = [['document', nav.name, nav.transferSize, nav.decodedBodySize]]
@@ -134,6 +151,7 @@ async function firstCard(browser, url) {
   const sum = (kind, col) => loaded.filter((r) => !kind || r[0] === kind).reduce((n, r) => n + r[col], 0)
   return {
     ms: at,
+    afterFrame,
     loaded,
     wire: { js: kb(sum('js', 2)), css: kb(sum('css', 2)), all: kb(sum(null, 2)) },
     raw: { js: kb(sum('js', 3)) },
@@ -316,12 +334,21 @@ try {
     app.push(await firstCard(browser, appUrl))
     floor.push(await firstCard(browser, floorUrl))
   }
-  cards = { app: app.map((r) => r.ms), floor: floor.map((r) => r.ms), loaded: app[0].loaded }
+  cards = {
+    app: app.map((r) => r.ms),
+    floor: floor.map((r) => r.ms),
+    appAfterFrame: app.map((r) => r.afterFrame),
+    floorAfterFrame: floor.map((r) => r.afterFrame),
+    loaded: app[0].loaded,
+  }
   const appMs = median(app.map((r) => r.ms))
   const floorMs = median(floor.map((r) => r.ms))
   const wire = app[0].wire
   const ratio = appMs / floorMs
   figure('first post card painted, app / floor page', `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ratio}×`, ratio <= TARGET.ratio)
+  const appAfter = median(app.map((r) => r.afterFrame))
+  const floorAfter = median(floor.map((r) => r.afterFrame))
+  figure('  the first task after its frame, app / floor', `${(appAfter / floorAfter).toFixed(2)}× (${Math.round(appAfter)} / ${Math.round(floorAfter)} ms)`)
   figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
   figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
   }
