@@ -1,0 +1,42 @@
+import type { Page, Route } from '@playwright/test'
+
+/** A little past the app's request time-out (10 s). */
+export const PAST_TIMEOUT_MS = 10_500
+
+/**
+ * Lets the app's requests to paths ending in `path` reach the server, which does the work,
+ * but holds each reply back: to the app the request went out and no reply came. `served(n)`
+ * waits until the server has answered n of them; `release()` lets the held replies through
+ * (the app has given up on them by then if it timed out).
+ */
+export async function holdReplies(page: Page, path: string) {
+  const held: Array<() => void> = []
+  let served = 0
+  const handler = async (route: Route) => {
+    const response = await route.fetch()
+    served += 1
+    await new Promise<void>((resolve) => held.push(resolve))
+    await route.fulfill({ response }).catch(() => undefined)
+  }
+  const matches = (url: URL) => url.pathname.endsWith(path)
+  await page.route(matches, handler)
+  return {
+    /** Waits until the server has answered `n` held requests. */
+    async served(n = 1): Promise<void> {
+      for (let i = 0; served < n; i += 1) {
+        if (i > 300) throw new Error(`only ${served} of ${n} requests to ${path} reached the server`)
+        await page.waitForTimeout(50)
+      }
+    },
+    /** Lets every held reply through and stops holding new ones. */
+    async release(): Promise<void> {
+      await page.unroute(matches, handler)
+      held.splice(0).forEach((go) => go())
+    },
+  }
+}
+
+/** Makes the app's pending requests time out now; needs `page.clock.install()` before the app loads. */
+export async function timeOutNow(page: Page): Promise<void> {
+  await page.clock.fastForward(PAST_TIMEOUT_MS)
+}
