@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import readme from '../../README.md?raw'
+import profileDoc from '../../docs/device-profile.md?raw'
 import { registerDeviceHook } from './device'
 
 // the platform layer's own sources, as text
@@ -17,9 +17,9 @@ function keysRead(): Set<string> {
   return keys
 }
 
-/** Keys named in the first column of the README's device-profile table; `<x>` reads as `<…>`. */
+/** Keys named in the first column of the device-profile table (docs/); `<x>` reads as `<…>`. */
 function keysDocumented(): Set<string> {
-  const section = readme.split('### Device profile')[1].split('\n### ')[0]
+  const section = profileDoc.split('\n## Keys\n')[1].split('\n## ')[0]
   const keys = new Set<string>()
   for (const row of section.split('\n').filter((line: string) => line.startsWith('| `'))) {
     const first = row.split('|')[1]
@@ -28,7 +28,7 @@ function keysDocumented(): Set<string> {
   return keys
 }
 
-describe('the README device-profile table', () => {
+describe('the device-profile table', () => {
   it('lists every key the platform layer reads', () => {
     const read = keysRead()
     expect(read.size).toBeGreaterThan(20)

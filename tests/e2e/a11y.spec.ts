@@ -26,7 +26,7 @@ const QUERY: Record<string, string> = {
 
 /**
  * Text and ground colours the design names for these places; they stay as named even where they
- * fall short of contrast (the README lists them for the designer). A finding is let through only
+ * fall short of contrast (docs/accessibility.md lists them for the designer). A finding is let through only
  * when both colours and the place match.
  */
 export const ALLOWED_COLOURS: Array<{ fg: string; bg: string; place: RegExp; from: string }> = [
