@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, signText } from './app.ts'
 import { md5 } from './core.ts'
 import { DEMO } from './seed/users.ts'
+import { tooLong } from './schema.ts'
 
 const SEPARATOR = 'Qh'
 let server: Awaited<ReturnType<typeof buildServer>>
@@ -195,13 +196,25 @@ describe('bad input', () => {
     ['/Ranking/getRankingList', 'an object as month', { month: { a: 1 } }],
     ['/RankingCheckin/getRankingList', 'an object as month', { month: { a: 1 } }],
     ['/addComment', 'an object as content', { post_id: '5001', content: { text: 'x' } }],
-    ['/addComment', 'a comment of 2,001 characters', { post_id: '5001', content: 'x'.repeat(2001) }],
-    ['/feedback', 'feedback of 301 characters', { type: 'feedback', content: 'x'.repeat(301) }],
     ['/sysConfig', 'two values for one field', { page: ['1', '2'] }],
     ['/sysConfig', 'an object in a field it does not name', { anything: { a: 1 } }],
     ['/sysConfig', '41 fields', Object.fromEntries(Array.from({ length: 41 }, (_, i) => ['k' + i, '1']))],
   ])('%s answers %s with 参数错误', async (path, _what, body) => {
     expect(await json(path, JSON.stringify(body))).toEqual({ code: 400, body: { ...BAD, data: null } })
+  })
+
+  it.each([
+    ['/addComment', 'a comment of 2,001 characters', { post_id: '5001', content: 'x'.repeat(2001) }, '评论不能超过2000字'],
+    ['/feedback', 'feedback of 301 characters', { type: 'feedback', content: 'x'.repeat(301) }, '内容不能超过300字'],
+    ['/Goods/fillAwardInfo', 'an address of 301 characters', { id: '1', name: 'a', mobile: 'b', address: 'x'.repeat(301) }, '收货地址不能超过300字'],
+  ])('%s answers %s with its rule', async (path, _what, body, msg) => {
+    expect(await json(path, JSON.stringify(body))).toEqual({ code: 400, body: { status: 400, msg, data: null } })
+  })
+
+  it('answers a body over the limit with 413 and the route\'s text rule, or what is wrong', async () => {
+    const huge = 'x'.repeat(300 * 1024)
+    expect(await json('/addComment', JSON.stringify({ post_id: '5001', content: huge }))).toEqual({ code: 413, body: { status: 400, msg: '评论不能超过2000字', data: null } })
+    expect(await json('/sysConfig', JSON.stringify({ a: huge }))).toEqual({ code: 413, body: { status: 400, msg: '内容过长', data: null } })
   })
 
   it('stores a comment of 2,000 characters', async () => {
@@ -219,7 +232,8 @@ describe('bad input', () => {
           const res = route.method === 'GET'
             ? await server.app.inject({ method: 'GET', url: route.path + '?' + new URLSearchParams(what === 'an object' ? [[field, '1'], [field, '2']] : [[field, body[field] as string]]) })
             : await server.app.inject({ method: 'POST', url: route.path, payload: body, headers: { 'content-type': 'application/json' } })
-          if (res.statusCode !== 400 || JSON.parse(res.body).msg !== '参数错误') faults.push(`${route.method} ${route.path} ${field} ${what}: ${res.statusCode} ${res.body.slice(0, 80)}`)
+          const msg = what === 'too long' && schema.label ? tooLong(schema) : '参数错误'
+          if (res.statusCode !== 400 || JSON.parse(res.body).msg !== msg) faults.push(`${route.method} ${route.path} ${field} ${what}: ${res.statusCode} ${res.body.slice(0, 80)}`)
         }
       }
     }

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { ApiError, BAD_PARAMS, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
-import { MAX_BODY_DEPTH, nestedDeeper, routeSchema, type Fields } from './schema.ts'
+import { MAX_BODY_DEPTH, bodyTooLarge, fieldProblem, nestedDeeper, routeSchema, type FieldError, type Fields } from './schema.ts'
 import { seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -35,7 +35,7 @@ export function signText(params: Record<string, unknown>, uid: string, token: st
 }
 
 export async function buildServer(opts: ServerOptions = {}) {
-  // the longest field the app sends is a 2,000-character comment
+  // the longest field the app sends is a 2,000-character comment (up to 24 KB form-encoded)
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 })
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
@@ -43,10 +43,13 @@ export async function buildServer(opts: ServerOptions = {}) {
     if (nestedDeeper(body as string, MAX_BODY_DEPTH)) return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }), undefined)
     parseJson(req, body as string, done)
   })
-  // refused bodies and fields answer with the app's envelope
-  app.setErrorHandler((err: { statusCode?: number; validation?: unknown }, req, reply) => {
+  // refused bodies and fields answer with the app's envelope, naming the field and its rule where a person typed it
+  app.setErrorHandler((err: { statusCode?: number; validation?: FieldError[]; code?: string }, req, reply) => {
     const code = err.statusCode ?? 500
-    if (err.validation || (code >= 400 && code < 500)) return reply.code(code >= 400 && code < 500 ? code : 400).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
+    const fields = fieldsOf.get(req.method + ' ' + req.routeOptions.url) ?? {}
+    if (err.validation) return reply.code(400).send(fail(BAD_PARAMS.status, fieldProblem(fields, err.validation)))
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail(BAD_PARAMS.status, bodyTooLarge(fields)))
+    if (code >= 400 && code < 500) return reply.code(code).send(fail(BAD_PARAMS.status, BAD_PARAMS.msg))
     req.log.error(err)
     return reply.code(500).send(fail(500, '系统繁忙'))
   })
@@ -61,6 +64,7 @@ export async function buildServer(opts: ServerOptions = {}) {
   const timeWindow = opts.timeWindow ?? 30
   const resets: Array<() => void> = []
   const routes: RouteRecord[] = []
+  const fieldsOf = new Map<string, Fields>()
   let uidCounter = 20000
 
   const ctx: ServerContext = {
@@ -88,6 +92,7 @@ export async function buildServer(opts: ServerOptions = {}) {
       for (const m of methods) {
         app.route({ method: m, url: path, schema: routeSchema(m, routeOpts.fields), handler: (req, reply) => handle(req, reply, handler, routeOpts) })
         routes.push({ method: m, path, auth: routeOpts.auth ?? 'optional', fields: routeOpts.fields })
+        fieldsOf.set(m + ' ' + path, routeOpts.fields)
       }
     },
     issueToken(uid) {

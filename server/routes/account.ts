@@ -4,6 +4,7 @@ import { ApiError, checkPassword, hashPassword, md5, ok, TOO_OFTEN, type ServerC
 import { Backoff, takeAll } from '../backoff.ts'
 import { num, text as textField, word } from '../schema.ts'
 import { baseUser, DEMO } from '../seed/users.ts'
+import { charCount } from '../../src/config/fieldLimits.ts'
 
 /** A mainland mobile number, as the app tests it. */
 export const PHONE_REG = /^1(3\d|4[01456789]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
@@ -19,9 +20,9 @@ const PENDING_LIFETIME_MS = 30 * 60 * 1000
 /** Wrong passwords allowed per minute for one account, and for one address. */
 export const FAILED_SIGN_INS = { account: 5, address: 20, windowMs: 60_000 }
 
-const NAME = textField(64)
-const PASSWORD = textField(64)
-const PHONE = textField(20)
+const NAME = textField(64, '账号')
+const PASSWORD = textField(64, '密码')
+const PHONE = textField(20, '手机号')
 const IDENTITY = textField(128)
 
 type Provider = 'weixin' | 'apple'
@@ -146,7 +147,7 @@ export default function account(ctx: ServerContext) {
     const pwd = String(p.pwd ?? '')
     const mobile = text(p.mobile)
     checkNewAccount(username, mobile)
-    if (pwd.length < 6 || pwd.length > 15) throw new ApiError(400, '请输入6-15位密码')
+    if (charCount(pwd) < 6 || charCount(pwd) > 15) throw new ApiError(400, '请输入6-15位密码')
     await createUser(username, pwd, mobile)
     return ok(null, '注册成功')
   }, { fields: { username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
@@ -166,7 +167,7 @@ export default function account(ctx: ServerContext) {
       const mobile = text(p.mobile)
       checkNewAccount(username, mobile)
       // A password typed before switching modes is kept; without one the account signs in by its identity.
-      user = await createUser(username, pwd.length >= 6 && pwd.length <= 15 ? pwd : '', mobile)
+      user = await createUser(username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile)
     } else if (p.type === 'bind') {
       const found = await passwordUser(username, pwd, req)
       if (from === 'appwx' && found.unionid && found.unionid !== unionid) throw new ApiError(400, '该账号已绑定其他微信')
@@ -187,7 +188,7 @@ export default function account(ctx: ServerContext) {
     if (p.type === 'verify') return ok(null, '验证成功')
     if (p.type !== 'reset') throw new ApiError(400, '参数错误')
     const pwd = String(p.pwd ?? '')
-    if (pwd.length < 6 || pwd.length > 20) throw new ApiError(400, '请输入6-20位密码')
+    if (charCount(pwd) < 6 || charCount(pwd) > 20) throw new ApiError(400, '请输入6-20位密码')
     if (pwd !== String(p.repwd ?? '')) throw new ApiError(400, '两次密码不一致')
     user.password = await hashPassword(pwd)
     // Sessions signed in with the old password end.
@@ -208,7 +209,7 @@ export default function account(ctx: ServerContext) {
 
   function checkNewAccount(username: string, mobile: string): void {
     if (!username) throw new ApiError(400, '请输入账号')
-    if (username.length > 16) throw new ApiError(400, '账号最多16位')
+    if (charCount(username) > 16) throw new ApiError(400, '账号最多16位')
     if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
     if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
   }

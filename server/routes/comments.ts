@@ -5,10 +5,11 @@ import { feedOf, postView, type FeedState } from '../feed.ts'
 import { beijingTime, rng, type SeedPost } from '../seed/posts.ts'
 import { DEMO } from '../seed/users.ts'
 import { num, text } from '../schema.ts'
+import { COMMENT_MAX } from '../../src/config/fieldLimits.ts'
 
 export const COMMENT_PAGE_SIZE = 10
-/** The app does not cap a comment; every reader of the post receives it, so the server does. */
-export const COMMENT_MAX = 2000
+// The app does not cap a comment; every reader of the post receives it, so the server does (COMMENT_MAX).
+export { COMMENT_MAX }
 /** Seeded ids are post id × 1000 + a sequence; new comments count on from here. */
 const FIRST_NEW_ID = 10_000_000
 const AD_UNIT = { adpid: '1200000002', wx_adpid: 'adunit-qhj-detail' }
@@ -255,7 +256,7 @@ export default function comments(ctx: ServerContext) {
     s.byId.set(record.id, record)
     post.comment_num += 1
     return ok(view(record, u), '评论成功')
-  }, { fields: { post_id: num, content: text(COMMENT_MAX), reply_comment_id: num }, auth: 'required' })
+  }, { fields: { post_id: num, content: text(COMMENT_MAX, '评论'), reply_comment_id: num }, auth: 'required' })
 
   for (const [path, on] of [['/Comment/like', true], ['/Comment/unLike', false]] as const) {
     ctx.route('POST', path, (params, { user }) => {

@@ -17,7 +17,7 @@ describe('feedback, recommendation, customer service and phone routes', () => {
     ['/feedback', { content: '', type: 'feedback' }, 400, '请输入内容'],
     ['/feedback', { content: '理由', type: 'reportBlog' }, 400, '参数错误'],
     ['/feedback', { content: '理由', type: 'nonsense', value_id: '1' }, 400, '参数错误'],
-    ['/feedback', { content: '字'.repeat(301), type: 'feedback' }, 400, '参数错误'],
+    ['/feedback', { content: '字'.repeat(301), type: 'feedback' }, 400, '内容不能超过300字'],
     ['/recommend', { content: '字'.repeat(300) }, 200, '提交成功'],
     ['/recommend', {}, 400, '请输入内容'],
   ])('%s with %j answers %i %s', async (path, params, status, msg) => {
@@ -41,7 +41,8 @@ describe('feedback, recommendation, customer service and phone routes', () => {
   it.each([
     [{ phone: '1390000000' }, 400, '请输入合法的手机号'],
     [{}, 400, '参数错误'],
-    [{ nickname: '名'.repeat(17) }, 400, '昵称最多16个字'],
+    [{ nickname: '名'.repeat(13) }, 400, '昵称最多12个字'],
+    [{ nickname: '😀'.repeat(13) }, 400, '昵称最多12个字'],
     [{ avatar: 'javascript:alert(1)' }, 400, '头像地址无效'],
   ])('/editUserInfo refuses %j', async (params, status, msg) => {
     expect(await post('/editUserInfo', params, token)).toMatchObject({ status, msg })

@@ -1,10 +1,10 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { PHONE_REG } from './account.ts'
 import { text as textField, word } from '../schema.ts'
+import { charCount, NICKNAME_MAX, TEXT_BOX_MAX } from '../../src/config/fieldLimits.ts'
 
 /** What the app's text boxes allow. */
-export const CONTENT_MAX = 300
-const NICKNAME_MAX = 16
+export const CONTENT_MAX = TEXT_BOX_MAX
 
 /** Types of /feedback; every type but "feedback" names the thing it is about in `value_id`. */
 const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video', 'reportComment'])
@@ -51,14 +51,14 @@ export default function feedback(ctx: ServerContext) {
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
     ctx.store.feedback.push({ uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
     return ok(null, '提交成功')
-  }, { fields: { content: textField(CONTENT_MAX), type: word, value_id: word }, auth: 'optional' })
+  }, { fields: { content: textField(CONTENT_MAX, '内容'), type: word, value_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/recommend', (p, { user }) => {
     const content = text(p.content)
     checkContent(content)
     ctx.store.recommend.push({ uid: user!.uid, content, time: Date.now() } satisfies RecommendEntry)
     return ok(null, '提交成功')
-  }, { fields: { content: textField(CONTENT_MAX) }, auth: 'required' })
+  }, { fields: { content: textField(CONTENT_MAX, '内容') }, auth: 'required' })
 
   ctx.route('POST', '/getCustomerService', () => ok({ ...ctx.store.customerService }), { fields: {}, auth: 'optional' })
 
@@ -74,11 +74,12 @@ export default function feedback(ctx: ServerContext) {
       const taken = ctx.findUser((other) => other.uid !== u.uid && other.mobile === phone)
       if (taken) throw new ApiError(400, '该手机号已被绑定')
     }
-    if (nickname && Array.from(nickname).length > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
+    // a name kept as it was (an avatar change sends it too) passes, however long it was made at sign-up
+    if (nickname && nickname !== u.nickname && charCount(nickname) > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
     if (avatar && !/^(\/|https?:\/\/)/.test(avatar)) throw new ApiError(400, '头像地址无效')
     if (phone) u.mobile = phone
     if (nickname) u.nickname = nickname
     if (avatar) u.avatar = avatar
     return ok(null, '修改成功')
-  }, { fields: { phone: textField(20), nickname: textField(64), avatar: textField(500) }, auth: 'required' })
+  }, { fields: { phone: textField(20, '手机号'), nickname: textField(64, '昵称'), avatar: textField(500) }, auth: 'required' })
 }

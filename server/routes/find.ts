@@ -24,5 +24,5 @@ export default function find(ctx: ServerContext) {
     if (!kw) return ok([])
     const found = [...state.bloggers.values()].filter((b) => b.name.toLowerCase().includes(kw) || b.remark_name.toLowerCase().includes(kw))
     return ok(found.map((b) => bloggerView(state, b, user)))
-  }, { fields: { keyword: text(64) }, auth: 'optional' })
+  }, { fields: { keyword: text(64, '搜索内容') }, auth: 'optional' })
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { feedOf, relationsOf } from '../feed.ts'
 import { DEMO } from '../seed/users.ts'
 import { useTestServer } from '../testing.ts'
-import { MAX_STORED_BYTES, UPLOADS_PER_ADDRESS } from './profile.ts'
+import { MAX_STORED_BYTES, MAX_UPLOAD_BYTES, UPLOADS_PER_ADDRESS } from './profile.ts'
 
 const { env, call } = useTestServer()
 let token: string
@@ -115,6 +115,12 @@ describe('avatar upload', () => {
     ['a picture sent as a page', { type: 'avatar' }, { mime: 'text/html', bytes: PNG.bytes }, '只能上传图片'],
   ])('refuses %s', async (_label, fields, file, msg) => {
     expect(await upload(fields, file)).toMatchObject({ status: 400, msg })
+  })
+
+  it('takes a picture of 5 MB and refuses a larger one by its rule', async () => {
+    expect((await upload({ type: 'avatar' }, bigPng(MAX_UPLOAD_BYTES))).status).toBe(200)
+    expect(await upload({ type: 'avatar' }, bigPng(MAX_UPLOAD_BYTES + 1), '10.0.0.9')).toMatchObject({ code: 413, status: 400, msg: '图片不能超过5M' })
+    expect(await upload({ type: 'avatar' }, bigPng(12 * 1024 * 1024), '10.0.0.10')).toMatchObject({ code: 413, status: 400, msg: '图片不能超过5M' })
   })
 
   it('serves a picture under the type its bytes show, not the declared one', async () => {

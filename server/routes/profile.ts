@@ -4,11 +4,13 @@ import { Backoff, takeAll } from '../backoff.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, PAGE_SIZE, type FeedState, type Relations } from '../feed.ts'
 import type { FeedbackEntry } from './feedback.ts'
 import { word } from '../schema.ts'
+import { AVATAR_MAX_BYTES } from '../../src/config/fieldLimits.ts'
 
 /** Uploaded avatars are kept in memory; the oldest go once there are more than this many, or bytes. */
 export const MAX_UPLOADS = 200
 export const MAX_STORED_BYTES = 50 * 1024 * 1024
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export const MAX_UPLOAD_BYTES = AVATAR_MAX_BYTES
+const TOO_BIG = new ApiError(400, '图片不能超过5M', {}, 413)
 /** Uploads allowed per minute from one address. */
 export const UPLOADS_PER_ADDRESS = { max: 20, windowMs: 60_000 }
 /** Picture types an avatar may have, with the file ending it is served under. */
@@ -133,8 +135,11 @@ export default function profile(ctx: ServerContext) {
         if (part.fieldname === 'type') type = String(part.value)
         continue
       }
-      const bytes = await part.toBuffer()
-      if (part.file.truncated) throw new ApiError(400, '图片不能超过5M')
+      const bytes = await part.toBuffer().catch((err: { code?: string }) => {
+        // the multipart plugin stops a file over the limit itself
+        throw err?.code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_BIG : err
+      })
+      if (part.file.truncated) throw TOO_BIG
       if (part.fieldname === 'file') file = { mime: part.mimetype, bytes }
     }
     if (type !== 'avatar') throw new ApiError(400, '参数错误')

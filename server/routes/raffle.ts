@@ -2,6 +2,7 @@
 // a period that fills up is drawn at once. Winners hand in their claim details afterwards.
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { num, text, word } from '../schema.ts'
+import { PRIZE_FIELD_MAX } from '../../src/config/fieldLimits.ts'
 
 export interface Prize {
   title: string
@@ -339,10 +340,10 @@ export default function raffle(ctx: ServerContext) {
     for (const f of CLAIM_FIELDS) {
       const v = params[f.field]
       if (typeof v !== 'string' || v === '') throw new ApiError(400, `请输入${f.name}`)
-      values[f.field] = v.slice(0, 300)
+      values[f.field] = v
     }
     s.awards.push({ uid: user!.uid, period: p.id, values, time: Math.floor(Date.now() / 1000) })
     p.status_name = '已领奖'
     return ok(null, '提交成功')
-  }, { fields: { id: num, ...Object.fromEntries(CLAIM_FIELDS.map((f) => [f.field, text(300)])) }, auth: 'required' })
+  }, { fields: { id: num, ...Object.fromEntries(CLAIM_FIELDS.map((f) => [f.field, text(PRIZE_FIELD_MAX, f.name)])) }, auth: 'required' })
 }

@@ -15,11 +15,12 @@ export default function system(ctx: ServerContext) {
     ctx.store.ads = { membershipAlert: 0, completed: [] as Array<{ uid: number; type: string }> }
   })
   ctx.route('POST', '/sysConfig', () => ok(ctx.store.sysConfig), { fields: {}, auth: 'optional' })
-  // An interstitial was shown and closed; the reply may suggest membership to drop the ads.
+  // An interstitial was shown and closed (guests see them too, counted as uid 0); the reply may
+  // suggest membership to drop the ads.
   ctx.route('POST', '/completeAd', (p, { user }) => {
-    ctx.store.ads.completed.push({ uid: user!.uid, type: p.type ?? '' })
+    ctx.store.ads.completed.push({ uid: user?.uid ?? 0, type: p.type ?? '' })
     return ok({ membership_alert: ctx.store.ads.membershipAlert })
-  }, { fields: { type: word }, auth: 'required' })
+  }, { fields: { type: word }, auth: 'optional' })
   if (ctx.test) {
     ctx.app.post('/__test/sysConfig', async (req) => {
       Object.assign(ctx.store.sysConfig, req.body as object)

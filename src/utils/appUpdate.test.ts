@@ -35,11 +35,19 @@ describe('appUpdate', () => {
   it.each([[1], ['1']])('is_force %j: an alert without cancel that shows again after each tap', async (force) => {
     const { appUpdate } = await load('android')
     appUpdate({ ...info, is_force: force })
-    expect(Alert).toHaveBeenCalledWith('发现新版本 2.6.0', '修复已知问题', '立即更新', expect.any(Function))
+    expect(Alert).toHaveBeenCalledWith('发现新版本 2.6.0', '修复已知问题', '立即更新', expect.any(Function), expect.any(Function))
     expect(Confirm).not.toHaveBeenCalled()
-    vi.mocked(Alert).mock.calls[0][3]!()
-    vi.mocked(Alert).mock.calls[1][3]!()
+    // a tap closes the alert and runs its action
+    const tap = (i: number) => {
+      vi.mocked(Alert).mock.calls[i][4]!()
+      vi.mocked(Alert).mock.calls[i][3]!()
+    }
+    tap(0)
+    tap(1)
     expect(Alert).toHaveBeenCalledTimes(3)
+    // the back key closes it alone: it shows again, and nothing is downloaded
+    vi.mocked(Alert).mock.calls[2][4]!()
+    expect(Alert).toHaveBeenCalledTimes(4)
     await flush()
     expect(downloadPackage).toHaveBeenCalledTimes(2)
   })

@@ -46,10 +46,11 @@ export function appUpdate(info: AppUpgradeInfo): void {
   current = info
   const title = '发现新版本 ' + info.version
   if (Number(info.is_force) === 1) {
-    Alert(title, info.update_content, '立即更新', () => {
-      const kept = current!
+    let kept = info
+    // the back key closes it too: it comes back at once, and only its button starts the update
+    Alert(title, info.update_content, '立即更新', () => startUpdate(kept), () => {
+      kept = current!
       appUpdate(kept)
-      startUpdate(kept)
     })
     return
   }

@@ -71,4 +71,14 @@ describe('Confirm and Alert', () => {
     expect(platform.showModal).toHaveBeenCalledWith({ title: '', content: '内容', showCancel: false, confirmText: '确定', confirmColor: '#FF9B35' })
     expect(action).toHaveBeenCalledOnce()
   })
+
+  it.each([
+    ['its button', { confirm: true, cancel: false }, 1],
+    ['the back key', { confirm: false, cancel: true }, 0],
+  ])('Alert closed by %s runs the action %i times and the close every time, first', async (_how, answer, actions) => {
+    vi.mocked(platform.showModal).mockResolvedValueOnce(answer)
+    const order: string[] = []
+    await Alert('提示', '登录已过期，请重新登录~', '去登录', () => order.push('action'), () => order.push('close'))
+    expect(order).toEqual(actions ? ['close', 'action'] : ['close'])
+  })
 })

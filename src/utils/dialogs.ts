@@ -38,10 +38,14 @@ export function Confirm(
   })
 }
 
-/** A modal with the confirm button alone. */
-export function Alert(title = '', content = '', confirmText = '确定', onConfirm?: () => void): Promise<void> {
-  return showModal({ title, content, showCancel: false, confirmText, confirmColor: CONFIRM_COLOR }).then(() => {
-    onConfirm?.()
+/**
+ * A modal with the confirm button alone. Its button runs `onConfirm`; the back key only closes it.
+ * `onClose` runs however it closed, before the button's action.
+ */
+export function Alert(title = '', content = '', confirmText = '确定', onConfirm?: () => void, onClose?: () => void): Promise<void> {
+  return showModal({ title, content, showCancel: false, confirmText, confirmColor: CONFIRM_COLOR }).then((res) => {
+    onClose?.()
+    if (res.confirm) onConfirm?.()
   })
 }
 

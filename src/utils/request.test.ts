@@ -50,6 +50,11 @@ let taps: Array<() => void> = []
 function tapModal(i = 0) {
   taps[i]()
 }
+/** The back key on an open modal: it closes as a cancel. */
+let backs: Array<() => void> = []
+function backModal(i = 0) {
+  backs[i]()
+}
 
 function signIn(uid = 10001, token = 'tk-1') {
   setStorage('userInfo', { uid, token, nickname: '小禾' })
@@ -65,7 +70,11 @@ beforeEach(() => {
   loadingState.loading = false
   __resetRequestState()
   taps = []
-  modal.mockImplementation(() => new Promise((resolve) => taps.push(() => resolve({ confirm: true, cancel: false }))))
+  backs = []
+  modal.mockImplementation(() => new Promise((resolve) => {
+    taps.push(() => resolve({ confirm: true, cancel: false }))
+    backs.push(() => resolve({ confirm: false, cancel: true }))
+  }))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -281,6 +290,29 @@ describe('login expired', () => {
     expect(await p).toMatchObject({ status: -2 })
     expect(store.state.userInfo).toEqual({})
     expect(modal.mock.calls[0][0]).toMatchObject({ content: '登录已过期，请重新登录~', confirmText: '去登录' })
+  })
+
+  it('the back key on the login-expired alert closes it without opening the login screen; the next -2 alerts again', async () => {
+    answer({ status: -2, msg: '请先登录' })
+    await Promise.all([httpRequest('post', '/Blog/follow', { id: 5 }).catch(() => undefined), vi.runAllTimersAsync()])
+    backModal()
+    await vi.runAllTimersAsync()
+    expect(navigateTo).not.toHaveBeenCalled()
+    answer({ status: -2, msg: '请先登录' })
+    await Promise.all([httpRequest('post', '/Blog/follow', { id: 5 }).catch(() => undefined), vi.runAllTimersAsync()])
+    expect(modal).toHaveBeenCalledTimes(2)
+    tapModal(1)
+    await vi.runAllTimersAsync()
+    expect(navigateTo).toHaveBeenCalledOnce()
+  })
+
+  it('the back key on the error alert frees the one-at-a-time flag', async () => {
+    answer({ status: 500, msg: '服务器开小差了' })
+    await Promise.all([httpRequest('post', '/a').catch(() => undefined), vi.runAllTimersAsync()])
+    expect(store.state.alertFlag).toBe(true)
+    backModal()
+    await vi.runAllTimersAsync()
+    expect(store.state.alertFlag).toBe(false)
   })
 })
 

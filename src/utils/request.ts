@@ -120,17 +120,14 @@ function showErrorAlert(body: unknown) {
   if (session.alertOpen()) return
   session.setAlertOpen(true)
   const msg = (body as ApiReply | undefined)?.msg
-  Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', () => session.setAlertOpen(false))
+  Alert('提示', typeof msg === 'string' && msg ? msg : '系统繁忙', '我知道了', undefined, () => session.setAlertOpen(false))
 }
 
 /** The login-expired alert, whose button opens the login screen; one at a time. */
 export function showLoginExpired(): void {
   if (loginExpiredOpen) return
   loginExpiredOpen = true
-  Alert('提示', '登录已过期，请重新登录~', '去登录', () => {
-    loginExpiredOpen = false
-    navigateTo(ROUTE.login)
-  })
+  Alert('提示', '登录已过期，请重新登录~', '去登录', () => navigateTo(ROUTE.login), () => (loginExpiredOpen = false))
 }
 
 /** The HTTP status of the reply that settled a request's promise, once it has arrived. */

@@ -29,9 +29,17 @@ describe.each([
     expect(document.activeElement).toBe(later.find(tag).element)
   })
 
-  it.each([[undefined], ['0'], ['abc']])('an unusable maxlength %s falls back to the default', (maxlength) => {
+  it.each([[undefined], ['0'], ['abc']])('an unusable maxlength %s falls back to the default', async (maxlength) => {
     const wrapper = factory(maxlength === undefined ? {} : { maxlength })
-    expect(wrapper.find(tag).attributes('maxlength')).toBe(limit)
+    const field = wrapper.find(tag)
+    await field.setValue('😀'.repeat(Number(limit) + 1))
+    expect((field.element as HTMLInputElement).value).toBe('😀'.repeat(Number(limit)))
+  })
+
+  it('holds a given limit in characters, emoji one each, as the server counts them', async () => {
+    const field = factory({ maxlength: 12 }).find(tag)
+    await field.setValue('😀'.repeat(13))
+    expect((field.element as HTMLInputElement).value).toBe('😀'.repeat(12))
   })
 
   it('wears the dark look from the store', () => {

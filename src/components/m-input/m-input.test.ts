@@ -75,6 +75,6 @@ describe('m-input', () => {
     expect(wrapper.find('.m-input__prepend').element.firstElementChild?.className).toBe('ico')
     expect(wrapper.find('.m-input__prepend').text()).toBe('+手机号')
     expect(wrapper.find('.m-input__append').text()).toBe('元')
-    expect(wrapper.find('input').attributes()).toMatchObject({ placeholder: '请输入手机号', type: 'password', maxlength: '999' })
+    expect(wrapper.find('input').attributes()).toMatchObject({ placeholder: '请输入手机号', type: 'password' })
   })
 })

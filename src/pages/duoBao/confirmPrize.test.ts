@@ -9,6 +9,7 @@ import { navigateBack, setNavigationBarTitle } from '@/platform/pages'
 import { createAppStore } from '@/store'
 import * as dialogs from '@/utils/dialogs'
 import { mixins } from '@/utils/mixins'
+import { PRIZE_FIELD_MAX } from '@/config/fieldLimits'
 import ConfirmPrize from './confirmPrize.vue'
 
 const FIELDS = [
@@ -116,5 +117,17 @@ describe('submitting', () => {
     expect((w.vm as any).busy).toBe(false)
     expect((w.vm as any).form).toEqual({ id: '42', name: '青禾', address: '上海' })
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('field limits', () => {
+  it.each(['name', 'address'])('the %s field takes as many characters as the server, emoji counted one each', async (field) => {
+    const w = await factory()
+    await type(w, 'name', '青禾')
+    await type(w, 'address', '上海')
+    await type(w, field, '😀'.repeat(PRIZE_FIELD_MAX + 1))
+    ;(w.find('[data-test="prize-submit"]').element as HTMLElement).click()
+    await flushPromises()
+    expect(vi.mocked(submitPrizeApi).mock.calls[0][0][field]).toBe('😀'.repeat(PRIZE_FIELD_MAX))
   })
 })

@@ -103,7 +103,7 @@ describe('loading', () => {
     expect(h.initAD).toHaveBeenCalledTimes(calls)
     if (calls) expect(h.initAD).toHaveBeenCalledWith('a1', 'w1')
     wrapper.findComponent({ name: 'insertScreenAd' }).vm.$emit('complete')
-    expect(completeAdApi).toHaveBeenCalledWith({ type: 'insert_screen' })
+    expect(completeAdApi).toHaveBeenCalledWith(expect.objectContaining({ type: 'insert_screen' }))
   })
 
   it('a failed first load ends the mask and the loading row with a retry row; the comment block stays hidden', async () => {

@@ -219,7 +219,7 @@ describe('interstitial', () => {
     expect(h.initAD).toHaveBeenCalledTimes(3)
     wrapper.findComponent({ name: 'insertScreenAd' }).vm.$emit('complete')
     await flushPromises()
-    expect(httpRequest).toHaveBeenCalledWith('post', '/completeAd', { type: 'insert_screen' })
+    expect(httpRequest).toHaveBeenCalledWith('post', '/completeAd', expect.objectContaining({ type: 'insert_screen' }))
     expect(Confirm).toHaveBeenCalledWith('提示', '开通会员去广告', '开通会员', expect.any(Function))
   })
 })

@@ -5,6 +5,12 @@ import { previewBackMixin } from '@/components/m-preview/state'
 import { privacySettings } from '@/utils/sdkManager'
 import { wantsInterstitial, type AdInsertScreen, type PostInfo } from '@/utils/post'
 
+/**
+ * The interstitial's report runs in the background: no loading notice, and a refusal (a guest's
+ * -2 included) is not sorted by the request function, so it raises no alert and changes nothing.
+ */
+export const AD_REPORT = { type: 'insert_screen', hideLoading: true, noIntercept: true }
+
 /** A guest gets the login screen; true for a signed-in user. */
 export function requireSignIn(vm: { isLogin: boolean; $toUrl(url: string): void }): boolean {
   if (vm.isLogin) return true
@@ -30,7 +36,7 @@ export const postScreenMixin = defineComponent({
       wrapper?.initAD(ad?.adpid, ad?.wx_adpid)
     },
     onAdComplete() {
-      completeAdApi({ type: 'insert_screen' }).catch(() => undefined)
+      completeAdApi(AD_REPORT).catch(() => undefined)
     },
     changeItem(post: PostInfo, index: number) {
       const host = this as unknown as { list: PostInfo[] }

@@ -4,12 +4,11 @@ import { chooseImage } from '@/platform/media'
 import { uploadFile } from '@/platform/network'
 import { config } from '@/config/build'
 import { NETWORK_TIMEOUT } from '@/config/app'
+import { NICKNAME_MAX } from '@/config/fieldLimits'
 import { editUserInfoApi } from '@/api/userApi'
 import { Toast, hideLoadingSafe } from '@/utils/dialogs'
 import { requestAlbumPermissionOnly, requestCameraPermissionOnly } from '@/utils/permission'
 import { UPLOAD_FAILED, readUploadReply } from './profile-account'
-
-const NICKNAME_MAX = 12
 
 /** Resolves with the upload's reply, or rejects once the app-wide upload time-out has passed. */
 function uploadWithin<T>(task: Promise<T>, ms: number): Promise<T> {

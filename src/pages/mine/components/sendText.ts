@@ -8,9 +8,10 @@
  */
 import { navigateBack } from '@/platform/pages'
 import { Toast } from '@/utils/dialogs'
+import { TEXT_BOX_MAX } from '@/config/fieldLimits'
 
 /** What the text box takes. */
-export const TEXT_MAX = 300
+export const TEXT_MAX = TEXT_BOX_MAX
 
 export function textProblem(content: unknown): string | null {
   return content === undefined || content === null || content === '' ? '请输入内容' : null

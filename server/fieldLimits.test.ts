@@ -1,0 +1,82 @@
+// @vitest-environment node
+// Every text a person types in the app, at the longest and oddest the app's own fields let through,
+// is taken by the server; one character more is refused with the rule named.
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing.ts'
+import { feedOf } from './feed.ts'
+import { showcasePost } from './routes/comments.ts'
+import { COMMENT_MAX, NICKNAME_MAX, PRIZE_FIELD_MAX, TEXT_BOX_MAX, charCount } from '../src/config/fieldLimits.ts'
+
+const { env, call, signIn } = useTestServer()
+
+const FAMILY = '👨‍👩‍👧‍👦' // seven code points, eleven UTF-16 units
+/** `n` characters of emoji, family emoji and CJK, ending whole. */
+function longest(n: number): string {
+  let text = ''
+  const parts = [FAMILY, '😀', '青', 'é', '\u200b']
+  for (let i = 0; charCount(text) < n; i++) {
+    const part = parts[i % parts.length]
+    text += charCount(text + part) <= n ? part : '禾'
+  }
+  return text
+}
+
+// the login screens' own limits (login.vue, register.vue, forgetPwd.vue, updatePwd.vue, find/index.vue)
+const USERNAME_LOGIN = 16
+const USERNAME_REG = 15
+const PASSWORD_REG = 15
+const PASSWORD_RESET = 20
+const SEARCH = 40
+
+interface Ids {
+  post: string
+  comment: string
+}
+
+describe('the longest texts the app lets through', () => {
+  it.each([
+    ['a comment', '/addComment', (t: string, { post }: Ids) => ({ post_id: post, content: t }), COMMENT_MAX, '评论不能超过2000字'],
+    ['a reply', '/addComment', (t: string, { post, comment }: Ids) => ({ post_id: post, content: t, reply_comment_id: comment }), COMMENT_MAX, '评论不能超过2000字'],
+    ['feedback', '/feedback', (t: string) => ({ type: 'feedback', content: t }), TEXT_BOX_MAX, '内容不能超过300字'],
+    ['a post report', '/feedback', (t: string) => ({ type: 'reportPost', value_id: '5001', content: t }), TEXT_BOX_MAX, '内容不能超过300字'],
+    ['a comment report', '/feedback', (t: string, { comment }: Ids) => ({ type: 'reportComment', value_id: comment, content: t }), TEXT_BOX_MAX, '内容不能超过300字'],
+    ['a recommendation', '/recommend', (t: string) => ({ content: t }), TEXT_BOX_MAX, '内容不能超过300字'],
+    ['a nickname', '/editUserInfo', (t: string) => ({ nickname: t, avatar: '/static/defaultAvatar.png' }), NICKNAME_MAX, `昵称最多${NICKNAME_MAX}个字`],
+    ['a prize receiver', '/Goods/fillAwardInfo', (t: string) => ({ id: '120', name: t, mobile: '13800138000', address: '上海' }), PRIZE_FIELD_MAX, '收货人不能超过300字'],
+    ['a prize phone', '/Goods/fillAwardInfo', (t: string) => ({ id: '120', name: '青禾', mobile: t, address: '上海' }), PRIZE_FIELD_MAX, '联系电话不能超过300字'],
+    ['a prize address', '/Goods/fillAwardInfo', (t: string) => ({ id: '120', name: '青禾', mobile: '13800138000', address: t }), PRIZE_FIELD_MAX, '收货地址不能超过300字'],
+    ['a search', '/Find/searchBloger', (t: string) => ({ keyword: t }), SEARCH, null],
+  ])('%s at its longest is taken; one more character is refused by name', async (_what, path, params: (t: string, ids: Ids) => Record<string, string>, max, refusal) => {
+    const token = await signIn()
+    const post = String(showcasePost(feedOf(env.ctx))!.id)
+    const comment = String((await call('/getCommentList', { post_id: post, need_post_info: '1' }, token)).data.comment_list[0].id)
+    const text = longest(max)
+    expect(charCount(text)).toBe(max)
+    expect(text.length).toBeGreaterThan(max)
+    expect(await call(path, params(text, { post, comment }), token)).toMatchObject({ status: 200 })
+    if (refusal) expect(await call(path, params(longest(max + 1), { post, comment }), token)).toMatchObject({ status: 400, msg: refusal })
+  })
+
+  it('stores the text as it was sent', async () => {
+    const token = await signIn()
+    const content = longest(COMMENT_MAX)
+    expect((await call('/addComment', { post_id: '5001', content }, token)).data.content).toBe(content)
+  })
+
+  it('an account made, signed in to and reset with emoji names and passwords at the screens\' limits', async () => {
+    const username = longest(USERNAME_REG)
+    const pwd = '😀'.repeat(PASSWORD_REG)
+    expect(await call('/reg', { username, pwd, mobile: '13912345678' })).toMatchObject({ status: 200 })
+    expect(await call('/loginUser', { username, pwd })).toMatchObject({ status: 200 })
+    const fresh = FAMILY.repeat(2) + '😀'.repeat(PASSWORD_RESET - 2 * charCount(FAMILY))
+    expect(charCount(fresh)).toBe(PASSWORD_RESET)
+    expect(await call('/resetPwd', { username, mobile: '13912345678', type: 'reset', pwd: fresh, repwd: fresh })).toMatchObject({ status: 200 })
+    expect(await call('/loginUser', { username, pwd: fresh })).toMatchObject({ status: 200 })
+    expect(await call('/loginUser', { username: longest(USERNAME_LOGIN), pwd: fresh })).toMatchObject({ msg: '账号或密码错误' })
+  })
+
+  it('a nickname made longer at sign-up is kept when only the avatar changes', async () => {
+    const token = await signIn({ nickname: '名'.repeat(16) })
+    expect(await call('/editUserInfo', { nickname: '名'.repeat(16), avatar: '/static/logo.png' }, token)).toMatchObject({ status: 200 })
+  })
+})
