@@ -7,6 +7,7 @@ const TOP_UP = '/pages/mine/topUp'
 const EXCHANGE = '/pages/mine/exchangeVip'
 const DETAIL = '/pages/duoBao/detail'
 const SCORE = '/pages/score/index'
+const SCORE_TOP_UP = '/pages/score/topUp'
 
 /** The demo user's record as the server holds it. */
 async function serverUser(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -159,6 +160,18 @@ test.describe('a first load that fails', () => {
       loaded: async (p) => {
         await expect(pageOf(p, TOP_UP).locator('[data-test="offer"]')).toHaveCount(3)
         await expect(pageOf(p, TOP_UP).getByText('立即购买')).toBeVisible()
+      },
+    },
+    {
+      name: 'the points top-up shows no balance of 0 over no offers',
+      route: SCORE_TOP_UP,
+      path: '/Recharge/getRechargeList',
+      failed: async (p) => {
+        await expect(pageOf(p, SCORE_TOP_UP).locator('[data-test="balance"]')).toHaveCount(0)
+        await expect(pageOf(p, SCORE_TOP_UP).locator('[data-test="pay"]')).toHaveCount(0)
+      },
+      loaded: async (p) => {
+        await expect(pageOf(p, SCORE_TOP_UP).locator('[data-test="balance"]')).toHaveText('积分：120')
       },
     },
   ]
