@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('the raffle item detail has back at the left and share at the right of its bar', async ({ page }) => {
-  await page.goto('/#/pages/duoBao/detail?id=1')
+  await page.goto('/#/pages/duoBao/detail?id=101')
   const detail = pageOf(page, '/pages/duoBao/detail')
   await expect(detail.locator('[data-test="detail-title"]')).toContainText('第')
   const back = await box(detail.locator('[data-test="detail-back"]'))

@@ -138,6 +138,48 @@ describe('the screen', () => {
   })
 })
 
+describe('a failed detail load', () => {
+  it.each([
+    ['refused', { status: 500, msg: '系统繁忙' }],
+    ['with no reply', { errMsg: 'request:fail timeout' }],
+  ])('%s at first shows the retry and no empty period; the retry loads it', async (_name, failure) => {
+    vi.mocked(getDetailApi).mockRejectedValueOnce(failure)
+    const w = await factory()
+    expect(w.find('[data-test="detail-back"]').exists()).toBe(true)
+    expect(w.find('[data-test="detail-title"]').exists()).toBe(false)
+    expect(w.find('[data-test="detail-footer-btn"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('参与人员已满')
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="detail-title"]').text()).toBe('第4期 门票')
+    expect(w.find('[data-test="detail-footer-btn"]').text()).toBe('立即参与')
+  })
+
+  it('later keeps the period shown', async () => {
+    const w = await factory()
+    vi.mocked(getDetailApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    ;(w.vm.$options as any).onShow.call(w.vm)
+    await flushPromises()
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="detail-remain"]').text()).toBe('剩余7')
+  })
+
+  it('a join with no reply reads the period, the codes and the user record again', async () => {
+    const w = await factory()
+    const dispatch = vi.spyOn(w.vm.$store, 'dispatch').mockResolvedValue(undefined)
+    // the server took the code
+    const after = reply({ lottery_remain_num: 6 })
+    vi.mocked(getDetailApi).mockResolvedValue({ ...after, data: { ...after.data, my_lottery_code: { total_num: 1, lottery_code: ['10000007'] } } })
+    w.findComponent(DrawPopup).vm.$emit('joinUnknown')
+    await flushPromises()
+    expect(getDetailApi).toHaveBeenCalledTimes(2)
+    expect(dispatch).toHaveBeenCalledWith('getUserInfo', undefined)
+    expect(w.find('[data-test="detail-remain"]').text()).toBe('剩余6')
+    expect(w.findAll('[data-test="detail-code"]').map((c) => c.text())).toEqual(['10000007'])
+  })
+})
+
 describe('the join popup', () => {
   async function popup() {
     const store = createAppStore()
@@ -178,6 +220,27 @@ describe('the join popup', () => {
     expect((w.vm as any).num).toBe(12)
     expect((w.vm as any).loading).toBe(false)
     expect(w.find('[data-test="draw-popup"]').exists()).toBe(true)
+  })
+
+  it('a join with no reply says so, closes the popup with the count reset and has the screen read again', async () => {
+    vi.mocked(joinApi).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const w = await popup()
+    await w.find('[data-test="draw-submit"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(Toast).mock.calls).toEqual([['warning', '网络异常，请稍后查看结果']])
+    expect(w.emitted('joinUnknown')).toHaveLength(1)
+    expect(w.emitted('joinSuccess')).toBeUndefined()
+    expect((w.vm as any).num).toBe(1)
+    expect(w.find('[data-test="draw-popup"]').exists()).toBe(false)
+  })
+
+  it('a second submit while the join is on its way asks nothing and sends nothing', async () => {
+    vi.mocked(joinApi).mockReturnValue(new Promise(() => undefined))
+    const w = await popup()
+    await w.find('[data-test="draw-submit"]').trigger('click')
+    await w.find('[data-test="draw-submit"]').trigger('click')
+    expect(Confirm).toHaveBeenCalledTimes(1)
+    expect(joinApi).toHaveBeenCalledTimes(1)
   })
 
   it('cancelling the confirmation sends nothing', async () => {

@@ -76,10 +76,36 @@ describe('membership exchange', () => {
     expect(Confirm).toHaveBeenCalledTimes(2)
   })
 
-  it('a failed packages request leaves the store balance and no cards', async () => {
-    vi.mocked(getScoreComboListApi).mockRejectedValueOnce({ status: 500, msg: '系统繁忙' })
+  it.each([
+    ['refused', { status: 500, msg: '系统繁忙' }],
+    ['with no reply', { errMsg: 'request:fail timeout' }],
+  ])('a packages request %s leaves the store balance and shows the retry, which loads them', async (_name, failure) => {
+    vi.mocked(getScoreComboListApi).mockRejectedValueOnce(failure)
     const { wrapper } = await factory()
     expect(wrapper.find('[data-test="integral"]').text()).toBe('5')
     expect(wrapper.findAll('[data-test="combo"]')).toHaveLength(0)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="combo"]')).toHaveLength(2)
+    expect(wrapper.find('[data-test="integral"]').text()).toBe('420')
+  })
+
+  it('an exchange with no reply says so, shows the server\'s balance and membership, and asks again only after that', async () => {
+    answer(true)
+    vi.mocked(exchangeVipApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { wrapper, dispatch } = await factory()
+    // the server did the work: the re-read brings the lowered balance
+    vi.mocked(getScoreComboListApi).mockResolvedValue({ status: 200, msg: 'success', data: { integral: 320, list: COMBOS } })
+    await wrapper.findAll('[data-test="combo"]')[0].trigger('click')
+    expect(vi.mocked(Toast).mock.calls).toEqual([['warning', '网络异常，请稍后查看结果']])
+    // while the re-read runs a tap asks nothing
+    await wrapper.findAll('[data-test="combo"]')[0].trigger('click')
+    expect(Confirm).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(wrapper.find('[data-test="integral"]').text()).toBe('320')
+    expect(dispatch).toHaveBeenCalledWith('getUserInfo', undefined)
+    await wrapper.findAll('[data-test="combo"]')[0].trigger('click')
+    expect(Confirm).toHaveBeenCalledTimes(2)
   })
 })

@@ -35,7 +35,7 @@ async function factory() {
       stubs: {
         mPage: { template: '<div><slot /></div>' },
         mIcon: true,
-        applyPayBtn: { name: 'applyPayBtn', props: ['productIds', 'productId'], emits: ['success'], template: '<button data-test="apple-pay" />', methods: { init: btnInit } },
+        applyPayBtn: { name: 'applyPayBtn', props: ['productIds', 'productId'], emits: ['success', 'outcomeUnknown'], template: '<button data-test="apple-pay" />', methods: { init: btnInit } },
       },
     },
   })
@@ -96,12 +96,19 @@ describe('offers', () => {
     expect(wrapper.find('[data-test="to-exchange"]').exists()).toBe(false)
   })
 
-  it('a failed offers request ends the loading with no cards and keeps "立即购买"', async () => {
-    vi.mocked(getTopUpInfoApi).mockRejectedValue({ status: 500, msg: '系统繁忙' })
+  it.each(['android', 'ios'] as const)('on %s a failed offers request shows the retry and no buy button over nothing; the retry loads them', async (os) => {
+    platform.value = os
+    vi.mocked(getTopUpInfoApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     const { wrapper } = await factory()
     expect((wrapper.vm as any).loading).toBe(false)
     expect(wrapper.findAll('[data-test="offer"]')).toHaveLength(0)
-    expect(wrapper.find('[data-test="buy"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="buy"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="apple-pay"]').exists()).toBe(false)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="offer"]')).toHaveLength(3)
+    expect(wrapper.find(os === 'ios' ? '[data-test="apple-pay"]' : '[data-test="buy"]').exists()).toBe(true)
   })
 })
 
@@ -169,6 +176,12 @@ describe('on iOS', () => {
     expect(btn.props('productId')).toBe('p1')
     btn.vm.$emit('success')
     expect(dispatch).toHaveBeenCalledWith('getUserInfo', undefined)
+  })
+
+  it('a purchase whose check got no reply reads the membership again', async () => {
+    const { wrapper, dispatch } = await factory()
+    wrapper.findComponent({ name: 'applyPayBtn' }).vm.$emit('outcomeUnknown')
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith('getUserInfo', undefined)
   })
 
   it.each([

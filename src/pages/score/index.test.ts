@@ -253,6 +253,63 @@ describe('the points-task screen', () => {
     expect(w.find('[data-test="top-up"]').exists()).toBe(shown)
   })
 
+  it('a check-in with no reply says so and shows the balance and the check-in state the server has', async () => {
+    vi.mocked(checkInApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const w = await factory()
+    // the server credited it
+    vi.mocked(getTaskInfoApi).mockResolvedValue(reply({ integral: 108, today_is_checkedin: 1 }))
+    await w.find('[data-test="sign"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['warning 网络异常，请稍后查看结果'])
+    expect(w.find('[data-test="balance"]').text()).toBe('108')
+    expect(w.find('[data-test="sign"]').text()).toBe('今日已签到~')
+    expect(checkInApi).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an advertisement run', async (w: Awaited<ReturnType<typeof factory>>) => {
+      vi.mocked(completeTaskApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+      await row(w, 'ad_incentive_video').trigger('click')
+      w.findComponent({ name: 'RewardedStub' }).vm.$emit('complete')
+    }],
+    ['the WeChat binding', async (w: Awaited<ReturnType<typeof factory>>) => {
+      vi.mocked(getProviders).mockResolvedValueOnce(['weixin'])
+      vi.mocked(wechatAuthorize).mockResolvedValueOnce({ openid: 'o', unionid: 'u', access_token: 'a' })
+      vi.mocked(bindWeixinApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+      await row(w, 'bind_weixin').trigger('click')
+    }],
+  ])('%s with no reply says so and shows the balance the server has', async (_name, act) => {
+    const w = await factory()
+    vi.mocked(getTaskInfoApi).mockResolvedValue(reply({ integral: 150 }))
+    await act(w)
+    await flushPromises()
+    expect(toasts()).toEqual(['warning 网络异常，请稍后查看结果'])
+    expect(w.find('[data-test="balance"]').text()).toBe('150')
+  })
+
+  it.each([
+    ['refused', { status: 500, msg: '系统繁忙' }],
+    ['with no reply', { errMsg: 'request:fail timeout' }],
+  ])('a first load %s shows the retry, not a balance of 0; the retry loads the screen', async (_name, failure) => {
+    vi.mocked(getTaskInfoApi).mockRejectedValueOnce(failure)
+    const w = await factory()
+    expect(w.find('[data-test="balance"]').exists()).toBe(false)
+    expect(w.find('[data-test="sign"]').exists()).toBe(false)
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="balance"]').text()).toBe('100')
+  })
+
+  it('a later failed load keeps what the screen showed', async () => {
+    const w = await factory()
+    vi.mocked(getTaskInfoApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    ;(w.vm.$options as any).onShow.call(w.vm)
+    await flushPromises()
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="balance"]').text()).toBe('100')
+  })
+
   it('a guest\'s task tap and check-in open the login screen', async () => {
     const w = await factory(false)
     await row(w, 'ad_incentive_video').trigger('click')

@@ -72,6 +72,24 @@ describe('points top-up', () => {
     expect(vi.mocked(Toast).mock.calls[0]?.slice(0, 2)).toEqual(shown)
   })
 
+  it.each([
+    ['refused', { status: 500, msg: '系统繁忙' }],
+    ['with no reply', { errMsg: 'request:fail timeout' }],
+  ])('a failed offers load (%s) shows the retry, not a balance of 0 over no offers; the retry loads them', async (_name, failure) => {
+    vi.mocked(getTopUpInfoApi).mockRejectedValueOnce(failure)
+    const store = createAppStore()
+    const w = mount(TopUp, { global: { plugins: [store], mixins: [mixins], stubs: { mPage: { template: '<div><slot /></div>' }, mIcon: true } } })
+    await flushPromises()
+    expect(w.find('[data-test="balance"]').exists()).toBe(false)
+    expect(w.find('[data-test="pay"]').exists()).toBe(false)
+    vi.mocked(getTopUpInfoApi).mockResolvedValueOnce(ok({ integral: 100, list: OFFERS }))
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="balance"]').text()).toBe('积分：100')
+    expect(w.findAll('[data-test="offer"]')).toHaveLength(2)
+  })
+
   it('with no offer selected nothing is asked for', async () => {
     const { w } = await factory([])
     await w.find('[data-test="pay"]').trigger('click')

@@ -140,4 +140,14 @@ describe('receipt check', () => {
     expect(wrapper.emitted('success')).toBeUndefined()
     expect((wrapper.vm as any).loading).toBe(false)
   })
+
+  it('a check with no reply says the outcome is unknown and asks the host to read the membership again', async () => {
+    vi.mocked(checkApplePayApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const wrapper = await factory()
+    await tap(wrapper)
+    expect(toasts()).toContain('warning 网络异常，请稍后查看结果')
+    expect(Alert).not.toHaveBeenCalled()
+    expect(wrapper.emitted('outcomeUnknown')).toHaveLength(1)
+    expect(wrapper.emitted('success')).toBeUndefined()
+  })
 })

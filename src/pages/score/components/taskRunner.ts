@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { completeTaskApi } from '@/api/scoreApi'
 import { openContentPage } from '@/platform/contentPage'
 import { Confirm, Toast } from '@/utils/dialogs'
+import { settleUnknownWrite } from '@/utils/writeOutcome'
 import type { ScoreTask } from '../taskRules'
 
 const TICK = 1000
@@ -31,6 +32,10 @@ export const taskRunner = defineComponent({
     for (const timer of Object.values(this.coolTimers)) clearInterval(timer)
   },
   methods: {
+    /** Reads the balance and the tasks again; the host screen gives the read. */
+    rereadScore(): unknown {
+      return undefined
+    },
     lockedTask(): ScoreTask | undefined {
       return this.currentTaskIndex === null ? undefined : this.taskList[this.currentTaskIndex]
     },
@@ -76,8 +81,12 @@ export const taskRunner = defineComponent({
             this.changeTaskLoading(false)
           }
         },
-        // the request function has said why; the row is usable again
-        () => this.changeTaskLoading(false),
+        // the request function has said why; the row is usable again. With no reply the points
+        // may have been credited: the host reads the balance and the tasks again
+        (err) => {
+          this.changeTaskLoading(false)
+          settleUnknownWrite(err, () => this.rereadScore())
+        },
       )
     },
     setInterval(task: ScoreTask) {
