@@ -205,6 +205,11 @@ test('the first look does not scroll, and a tap on it is done on what was tapped
   await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').nth(1)).toBeVisible()
+  // a swipe and the wheel
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 600 }] })
+  for (let y = 580; y >= 300; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.mouse.move(187, 400)
   await page.mouse.wheel(0, 700)
   await twoFrames(page)
