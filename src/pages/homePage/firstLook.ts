@@ -143,7 +143,7 @@ export function firstLookHtml(posts: PostInfo[], screen: FirstLookScreen): strin
   const items = TAB_BAR.map((item, i) => {
     const on = i === 0
     return (
-      `<button class="qhj-tabbar__item" data-tab="${item.text}" tabindex="-1"><img class="qhj-tabbar__icon" src="${on ? item.selectedIconPath : item.iconPath}" alt="">` +
+      `<button class="qhj-tabbar__item" tabindex="-1"><img class="qhj-tabbar__icon" src="${on ? item.selectedIconPath : item.iconPath}" alt="">` +
       `<span style="color: ${on ? theme.tabSelectedColor : theme.tabFontColor};">${item.text}</span></button>`
     )
   }).join('')
