@@ -8,7 +8,7 @@ const lead = (body: Record<string, unknown>) => env.app.inject({ method: 'POST',
 const first = async () => (await call('/getRecomPost', { page: '1' })).data.list[0]
 
 describe('the first post, set by a test', () => {
-  it.each([
+  it.each<[string, { media?: string | number; intro?: string }, Record<string, unknown>]>([
     ['a video', { media: 'video' }, { media_type: 'video', media_content: { url: expect.stringMatching(/\.mp4$/) } }],
     ['nine pictures', { media: 9 }, { media_type: 'images', media_content: expect.arrayContaining([expect.any(String)]) }],
     ['one picture', { media: 1 }, { media_type: 'image' }],
