@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endFirstLook, firstLookShown, holdInFirstLook, screenShown, showFirstLook } from './firstLook'
+import { endFirstLook, firstLookShown, followTabBar, holdInFirstLook, screenShown, showFirstLook, tapTarget } from './firstLook'
 
 const app = () => document.getElementById('app')!
 
@@ -44,5 +44,75 @@ describe('the app under the first look', () => {
     holdInFirstLook('.a', Promise.reject(new Error('x')))
     expect(seen()[0]).toBe('hidden')
     await vi.waitFor(() => expect(seen()).toEqual(['shown', 'shown', 'shown']))
+  })
+})
+
+describe('a tap on the first look', () => {
+  const card = (id: number) =>
+    `<div class="blog-card" data-id="${id}"><div class="blog-card__head"><div class="blog-card__name">A</div></div>` +
+    '<div class="blog-card__actions"><div class="blog-card__cell"><span>下载</span></div><div class="blog-card__cell"><span>3</span></div></div></div>'
+  const tabs = (names: string[]) => `<nav>${names.map((n) => `<button class="qhj-tabbar__item" data-tab="${n}"><img alt=""><span>${n}</span></button>`).join('')}</nav>`
+  const FIVE = ['首页', '视频', '发现', '排行', '我的']
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="splash"></div><div id="app"></div>'
+  })
+  afterEach(() => {
+    screenShown('other')
+    vi.useRealTimers()
+  })
+
+  /** Shows a first look, taps `lookSel` in it, lets the app draw `appHtml` and ends the first look; answers what the app's click reached. */
+  async function tapThrough(lookSel: string, appHtml: string, appSel: string): Promise<string[]> {
+    vi.useFakeTimers()
+    showFirstLook(`<div class="qhj-app">${card(1)}${card(2)}${tabs(FIVE)}</div>`, 'home')
+    const look = document.querySelector<HTMLElement>('.qhj-first-look')!
+    const app = document.getElementById('app')!
+    app.innerHTML = appHtml
+    const clicked: string[] = []
+    app.addEventListener('click', (e) => clicked.push((e.target as Element).textContent ?? ''))
+    // where the tap was: the first look's element there, then the app's
+    const at = vi.spyOn(document, 'elementFromPoint').mockImplementation(() => (firstLookShown() ? look.querySelector(lookSel) : app.querySelector(appSel)))
+    look.dispatchEvent(new MouseEvent('click', { clientX: 10, clientY: 10, bubbles: true }))
+    endFirstLook()
+    await vi.advanceTimersByTimeAsync(2000)
+    at.mockRestore()
+    return clicked
+  }
+
+  it.each([
+    ['the same cell of the same card', '[data-id="2"] .blog-card__cell:nth-child(2) span', card(1) + card(2), '[data-id="2"] .blog-card__cell:nth-child(2) span', ['3']],
+    ['the same cell of another card', '[data-id="2"] .blog-card__cell:nth-child(2) span', card(1) + card(2), '[data-id="1"] .blog-card__cell:nth-child(2) span', []],
+    ['another cell of the same card', '[data-id="2"] .blog-card__cell:nth-child(2) span', card(1) + card(2), '[data-id="2"] .blog-card__cell:nth-child(1) span', []],
+    ['the same tab', '[data-tab="发现"] span', tabs(FIVE), '[data-tab="发现"] span', ['发现']],
+    ['a tab the app no longer has, with another in its place', '[data-tab="排行"] span', tabs(['首页', '视频', '发现', '我的']), '[data-tab="发现"] span', []],
+    ['nothing of a card or a tab', 'nav', tabs(FIVE), 'nav', []],
+  ])('is done on the app when it lands on %s', async (_name, lookSel, appHtml, appSel, clicked) => {
+    expect(await tapThrough(lookSel, appHtml, appSel)).toEqual(clicked)
+  })
+
+  it('names the same part of a card alike in the first look and the app, and other parts apart', () => {
+    const box = document.createElement('div')
+    box.innerHTML = card(1) + card(2)
+    const keys = ['[data-id="1"] .blog-card__name', '[data-id="2"] .blog-card__name', '[data-id="1"] .blog-card__cell:nth-child(1) span', '[data-id="1"] .blog-card__cell:nth-child(2) span'].map((s) => tapTarget(box.querySelector(s)))
+    expect(new Set(keys).size).toBe(4)
+    const again = document.createElement('div')
+    again.innerHTML = card(1)
+    expect(tapTarget(again.querySelector('.blog-card__name'))).toBe(keys[0])
+    expect(tapTarget(box)).toBe('')
+  })
+})
+
+describe('the tab bar of the first look', () => {
+  afterEach(() => screenShown('other'))
+
+  it('hides the items the app hides, and shows them again', () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    showFirstLook('<nav>' + ['首页', '视频', '发现', '排行', '我的'].map((n) => `<button class="qhj-tabbar__item">${n}</button>`).join('') + '</nav>', 'home')
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.qhj-first-look .qhj-tabbar__item')].filter((b) => b.style.display !== 'none').map((b) => b.textContent)
+    followTabBar([3])
+    expect(shown()).toEqual(['首页', '视频', '发现', '我的'])
+    followTabBar([])
+    expect(shown()).toEqual(['首页', '视频', '发现', '排行', '我的'])
   })
 })

@@ -4,7 +4,8 @@ import { onThemeChange } from './system'
 /**
  * A first look of the app drawn as markup before the app itself has loaded. It lies over the
  * app (in place of the splash) until the app has drawn the same screen and its pictures have
- * faded in; a tap on it meanwhile is handed to what the app shows at that point.
+ * faded in. It takes no focus and does not scroll; a tap on it meanwhile is done on the same thing
+ * in the app, if the app draws it at that point, else dropped.
  */
 
 /** the pictures' fade-in (m-image) */
@@ -13,7 +14,8 @@ const FADE_MS = 250
 const WAIT_MS = 1500
 
 let layer: HTMLElement | undefined
-let tapAt: { x: number; y: number } | undefined
+/** a tap on the first look: where, and what it was on */
+let tapAt: { x: number; y: number; on: string } | undefined
 let stopThemeWatch: (() => void) | undefined
 let ending = false
 
@@ -38,6 +40,28 @@ function onLoad(e: Event) {
   if ((e.target as Element).classList?.contains('m-image__pic')) showLoadedPicture(e)
 }
 
+/** An element's place in a card, a tab or the tab bar, the same in the first look and the app; '' elsewhere. */
+export function tapTarget(el: Element | null): string {
+  const tab = el?.closest('.qhj-tabbar__item, .home__tab')
+  if (tab) return `${tab.className.split(' ')[0]}:${tab.textContent?.trim()}`
+  const card = el?.closest('.blog-card')
+  if (!el || !card) return ''
+  const steps: string[] = []
+  for (let at: Element = el; at !== card && at.parentElement; at = at.parentElement) {
+    steps.unshift(`${at.tagName}.${at.classList[0] ?? ''}${[...at.parentElement.children].indexOf(at)}`)
+  }
+  return `card:${card.getAttribute('data-id')}/${steps.join('/')}`
+}
+
+/** What of the first look is at a point: its content is inert, so it is found with inertness lifted. */
+function lookElementAt(look: HTMLElement, x: number, y: number): Element | null {
+  const parts = [...look.children] as HTMLElement[]
+  for (const part of parts) part.inert = false
+  const el = document.elementFromPoint(x, y)
+  for (const part of parts) part.inert = true
+  return el
+}
+
 /** the route whose screen the first look shows */
 let lookRoute = ''
 
@@ -50,8 +74,13 @@ export function showFirstLook(html: string, route: string): void {
   el.setAttribute('aria-hidden', 'true')
   el.style.zIndex = '2000'
   el.innerHTML = html
+  // no focus, no scrolling by keys, nothing for assistive tech: taps land on the layer itself
+  for (const part of el.children) (part as HTMLElement).inert = true
   el.addEventListener('load', onLoad, true)
-  el.addEventListener('click', (e) => (tapAt = { x: e.clientX, y: e.clientY }))
+  el.addEventListener('click', (e) => {
+    const on = tapTarget(lookElementAt(el, e.clientX, e.clientY))
+    tapAt = on ? { x: e.clientX, y: e.clientY, on } : undefined
+  })
   document.body.appendChild(el)
   hideApp(true)
   document.getElementById('splash')?.remove()
@@ -81,6 +110,12 @@ export function screenShown(route: string): void {
   drop()
 }
 
+/** The tab bar items the app hides (by index) are hidden in the first look as well. */
+export function followTabBar(hidden: number[]): void {
+  const items = layer?.querySelectorAll<HTMLElement>('.qhj-tabbar__item') ?? []
+  items.forEach((item, i) => (item.style.display = hidden.includes(i) ? 'none' : ''))
+}
+
 /** Whether a first look is on screen. */
 export function firstLookShown(): boolean {
   return !!layer
@@ -99,7 +134,8 @@ function picturesPending(): boolean {
 
 /**
  * The app has drawn the screen the first look shows: it goes once the app's pictures on screen
- * have faded in (at most WAIT_MS), and a tap it took is given to the app's element at that point.
+ * have faded in (at most WAIT_MS), and a tap it took is given to the app's element at that point
+ * when that is the same thing (the same part of the same card, the same tab).
  */
 export function endFirstLook(): void {
   const el = layer
@@ -112,7 +148,9 @@ export function endFirstLook(): void {
     drop()
     const at = tapAt
     tapAt = undefined
-    if (at) (document.elementFromPoint(at.x, at.y) as HTMLElement | null)?.click()
+    if (!at) return
+    const target = document.elementFromPoint(at.x, at.y) as HTMLElement | null
+    if (target && tapTarget(target) === at.on) target.click()
   }
   const check = () => {
     if (performance.now() >= deadline) return finish()

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 
 // A guest's home tab is first drawn as plain markup from the first reply, before the app's own
 // script runs. These tests hold the app's script back to look at that first look, then let it go.
@@ -17,6 +17,15 @@ async function holdApp(page: Page): Promise<() => void> {
   })
   return release
 }
+
+/** A tap at the middle of what the locator finds: the first look is inert, the tap lands on its layer. */
+async function tap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** Waits until two more frames have been drawn. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 const PARTS = [
   '.home__tab',
@@ -79,7 +88,7 @@ test('a tap on the first look is done on the app once it has loaded', async ({ p
   await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').first()).toBeVisible()
-  await look.locator('.qhj-tabbar__item', { hasText: '发现' }).click()
+  await tap(page, look.locator('.qhj-tabbar__item', { hasText: '发现' }))
   release()
   await expect(look).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/find\/index/)
@@ -170,4 +179,107 @@ test('a screen opened through the test hook while the app loads opens over the f
   await opened
   expect(await page.evaluate(() => (window as any).__device.stack())).toEqual(['/pages/homePage/index', '/pages/account/login'])
   await expect(page.locator('section[data-route="/pages/account/login"]').getByText('账号密码登录')).toBeVisible()
+})
+
+test('pictures are drawn in their mode from the first paint, with or without a first look', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
+  await expect(look.locator('.blog-card__avatar img').first()).toHaveCSS('object-fit', 'cover')
+  release()
+  await expect(look).toHaveCount(0)
+
+  // no first look in the dark: the app's own first cards, with the picture component's code held back
+  const dark = await page.context().newPage()
+  await dark.emulateMedia({ colorScheme: 'dark' })
+  await dark.route(/\/assets\/m-image-[^/]*\.js$/, () => undefined)
+  await dark.goto('/')
+  const card = dark.locator('#app [data-test="post-card"]').first()
+  await expect(card).toBeVisible()
+  await expect(card.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
+})
+
+test('the first look does not scroll, and a tap on it is done on what was tapped', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').nth(1)).toBeVisible()
+  // a swipe and the wheel
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 600 }] })
+  for (let y = 580; y >= 300; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.mouse.move(187, 400)
+  await page.mouse.wheel(0, 700)
+  await twoFrames(page)
+  expect(await look.locator('.blog-list__scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  // the caption nearest the middle of the screen: a tap on it opens that post
+  const texts = look.locator('.blog-card__text > span:first-child')
+  const middle = await texts.evaluateAll((els) => {
+    const distance = (el: Element) => Math.abs(el.getBoundingClientRect().top - innerHeight / 2)
+    return els.reduce((best, el, i) => (distance(el) < distance(els[best]) ? i : best), 0)
+  })
+  const id = await texts.nth(middle).evaluate((el) => el.closest('.blog-card')!.getAttribute('data-id'))
+  // the cards of the app that clicks reach
+  await page.evaluate(() => {
+    const w = window as unknown as { __clicked: string[] }
+    w.__clicked = []
+    document.addEventListener('click', (e) => {
+      const card = (e.target as Element).closest('#app .blog-card')
+      if (card) w.__clicked.push(card.getAttribute('data-id')!)
+    }, true)
+  })
+  await tap(page, texts.nth(middle))
+  release()
+  await expect(look).toHaveCount(0)
+  // a guest is asked to sign in before a post opens
+  await expect(page).toHaveURL(/account\/login/)
+  expect(await page.evaluate(() => (window as unknown as { __clicked: string[] }).__clicked)).toEqual([id])
+})
+
+test("a tap on a tab the app no longer has is dropped", async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/?brand=huawei')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  // the rankings tab shows until the configuration has come
+  await tap(page, look.locator('.qhj-tabbar__item', { hasText: '排行' }))
+  release()
+  await expect(look).toHaveCount(0)
+  await expect(page.locator('#app .qhj-tabbar__item')).toHaveText(['首页', '视频', '发现', '我的'])
+  await twoFrames(page)
+  await expect(page).not.toHaveURL(/find|rank/)
+  await expect(page.locator('button[data-tab="首页"]')).toHaveAttribute('aria-current', 'page')
+})
+
+test('with a home indicator the tab bar sits above it, in the first look and in the app', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/?statusBarHeight=44&safeBottom=34')
+  const look = page.locator('.qhj-first-look')
+  const top = (root: Locator) => root.locator('.qhj-tabbar__item').first().evaluate((el) => el.getBoundingClientRect().top)
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  expect(await top(look)).toBe(812 - 34 - 50)
+  release()
+  await expect(look).toHaveCount(0)
+  const app = page.locator('#app')
+  expect(await top(app)).toBe(812 - 34 - 50)
+  // the page ends where the tab bar starts
+  expect(await app.locator('section[data-route="/pages/homePage/index"] .qhj-page__body').evaluate((el) => el.getBoundingClientRect().bottom)).toBe(812 - 34 - 50)
+})
+
+test('the keyboard does not reach the first look, and reaches the app once it is there', async ({ page }) => {
+  const release = await holdApp(page)
+  await page.goto('/')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  for (const key of ['Tab', 'Tab', 'PageDown', 'Space', 'ArrowDown']) await page.keyboard.press(key)
+  await twoFrames(page)
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
+  expect(await look.locator('.blog-list__scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  release()
+  await expect(look).toHaveCount(0)
+  await page.keyboard.press('Tab')
+  // the first stop of the home screen, as on a launch without a first look
+  await expect(page.locator('#app section[data-route="/pages/homePage/index"] .qhj-page__body')).toBeFocused()
 })

@@ -73,7 +73,9 @@ describe('the first look', () => {
     expect(box.querySelector<HTMLElement>('.home__tabs')!.style.paddingTop).toBe('20px')
     expect(box.querySelector<HTMLElement>('.home__body')!.style.paddingTop).toBe('56px')
     expect(box.querySelector<HTMLElement>('.blog-list__scroll')!.style.height).toBe(812 - 34 - 20 - 36 - 50 + 'px')
+    // the tab bar sits above the home indicator, and the page ends where it starts
     expect(box.querySelector<HTMLElement>('.qhj-tabbar')!.style.paddingBottom).toBe('34px')
+    expect(box.querySelector<HTMLElement>('.qhj-page__body')!.style.bottom).toBe(50 + 34 + 'px')
     expect([...box.querySelectorAll('.qhj-tabbar__icon')].map((i) => i.getAttribute('src'))[0]).toBe('/static/homes.png')
     // nothing in it takes the keyboard's focus
     expect([...box.querySelectorAll('button')].every((b) => b.tabIndex === -1)).toBe(true)

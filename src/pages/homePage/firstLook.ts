@@ -110,7 +110,7 @@ export function cardHtml(post: PostInfo, index: number): string {
   const likes = hasCount(post.like_num)
   const accent = '#FF9B35'
   return (
-    `<div class="blog-card" data-id="${escapeHtml(post.id)}" style="content-visibility: visible;">` +
+    `<div class="blog-card" data-id="${escapeHtml(post.id)}">` +
     '<div class="blog-card__head"><div class="blog-card__author">' +
     image({ src: blog?.avatar || '', width: '80rpx', height: '80rpx', radius: '50%', priority }, 'blog-card__avatar') +
     `<div class="blog-card__who"><div class="blog-card__name">${escapeHtml(bloggerName(blog))}</div><div class="blog-card__time">${escapeHtml(post.create_time)}</div></div></div>` +
@@ -128,7 +128,10 @@ export function cardHtml(post: PostInfo, index: number): string {
   )
 }
 
-/** The whole first look of a guest's home tab in the light look: the shell, the tab row, the cards, the tab bar. */
+/**
+ * The whole first look of a guest's home tab in the light look: the shell, the tab row, the cards,
+ * the tab bar above the home indicator. It does not scroll: the app takes over at the top.
+ */
 export function firstLookHtml(posts: PostInfo[], screen: FirstLookScreen): string {
   const theme = THEME.light
   const tabs = HOME_TABS.map((text, i) => {
@@ -146,7 +149,7 @@ export function firstLookHtml(posts: PostInfo[], screen: FirstLookScreen): strin
   }).join('')
   return (
     `<div class="qhj-app" style="background: ${theme.bgColor};"><section class="qhj-page" style="background: ${theme.bgColor};">` +
-    `<div class="qhj-page__body" style="top: 0px; bottom: ${TAB_BAR_HEIGHT}px;">` +
+    `<div class="qhj-page__body" style="top: 0px; bottom: ${TAB_BAR_HEIGHT + screen.bottomInset}px;">` +
     '<div class="van-pull-refresh qhj-page__refresh"><div class="van-pull-refresh__track"><div class="van-pull-refresh__head"></div>' +
     `<div class="home"><div class="home__tabs" style="padding-top: ${screen.top}px;">${tabs}</div>` +
     `<div class="home__body" style="padding-top: ${screen.top + TABS_HEIGHT}px;"><div class="blog-list">` +
