@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, signIn } from '../support/session'
+import { holdReplies, timeOutNow } from '../support/network'
+import { pageOf, signIn, toast } from '../support/session'
+
+const UNKNOWN = '网络异常，请稍后查看结果'
 
 const HOME = '/pages/homePage/index'
 const home = (page: Page) => pageOf(page, HOME)
@@ -68,5 +71,48 @@ test.describe('a screen whose code has not loaded yet, opened offline', () => {
     await screen.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
     await expect(screen).toHaveCount(0)
+  })
+})
+
+test.describe('a comment whose reply never comes', () => {
+  const detail = (page: Page) => pageOf(page, '/pages/homePage/blogDetail')
+  const input = (page: Page) => detail(page).locator('[data-test="comment-input"]')
+  const TEXT = '路上信号不好，先留个言'
+
+  test('that the server kept: the person is told, the list shows it once and the box is empty', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.clock.install()
+    await page.goto('/#/pages/homePage/blogDetail?id=5001')
+    await expect(detail(page).getByText('最新评论')).toBeVisible()
+    const held = await holdReplies(page, '/addComment')
+    await input(page).fill(TEXT)
+    await input(page).press('Enter')
+    await held.served(1)
+    await timeOutNow(page)
+    await expect(toast(page, UNKNOWN)).toBeVisible()
+    await expect(detail(page).locator('[data-test="content"]').filter({ hasText: TEXT })).toHaveCount(1)
+    await expect(input(page)).toHaveValue('')
+    await held.release()
+    // a second send has nothing to send
+    await input(page).press('Enter')
+    await expect(toast(page, '请输入内容')).toBeVisible()
+    await expect(detail(page).locator('[data-test="content"]').filter({ hasText: TEXT })).toHaveCount(1)
+  })
+
+  test('that never reached the server: the person is told and the text stays to be sent again', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/#/pages/homePage/blogDetail?id=5001')
+    await expect(detail(page).getByText('最新评论')).toBeVisible()
+    await page.route((url) => url.pathname.endsWith('/addComment'), (route) => route.abort('internetdisconnected'))
+    await input(page).fill(TEXT)
+    await input(page).press('Enter')
+    await expect(toast(page, UNKNOWN)).toBeVisible()
+    await expect(input(page)).toHaveValue(TEXT)
+    await expect(detail(page).locator('[data-test="content"]').filter({ hasText: TEXT })).toHaveCount(0)
+
+    await page.unrouteAll()
+    await input(page).press('Enter')
+    await expect(toast(page, '评论成功！')).toBeVisible()
+    await expect(detail(page).locator('[data-test="content"]').filter({ hasText: TEXT })).toHaveCount(1)
   })
 })
