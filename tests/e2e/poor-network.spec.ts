@@ -116,3 +116,124 @@ test.describe('a comment whose reply never comes', () => {
     await expect(detail(page).locator('[data-test="content"]').filter({ hasText: TEXT })).toHaveCount(1)
   })
 })
+
+test.describe('a write on the blogger page whose reply never comes shows what the server kept', () => {
+  const BLOGER = '/pages/homePage/bloger'
+  const bloger = (page: Page) => pageOf(page, BLOGER)
+  const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item:visible').filter({ hasText: new RegExp(`^${text}$`) })
+  const cases: Array<{ name: string; id?: number; vip?: boolean; path: string; act: (page: Page) => Promise<void>; kept: (page: Page) => Promise<void> }> = [
+    {
+      name: 'a like on a post',
+      path: '/Post/like',
+      act: async (page) => {
+        const card = bloger(page).locator('[data-test="post-card"]').first()
+        await expect(card.locator('[data-test="like"]')).toHaveAttribute('data-on', 'false')
+        await card.locator('[data-test="like"]').click()
+      },
+      kept: async (page) => {
+        const card = bloger(page).locator('[data-test="post-card"]').first()
+        await expect(card.locator('[data-test="like"]')).toHaveAttribute('data-on', 'true')
+      },
+    },
+    {
+      name: 'a follow',
+      // one the demo account does not follow yet
+      id: 106,
+      path: '/Blog/follow',
+      act: async (page) => {
+        await bloger(page).locator('[data-test="bloger-follow"]').click()
+        await sheetItem(page, '关注').click()
+      },
+      kept: (page) => expect(bloger(page).locator('[data-test="bloger-follow"]')).toHaveText('已关注'),
+    },
+    {
+      name: 'a check-in',
+      path: '/Blog/checkIn',
+      act: (page) => bloger(page).locator('[data-test="check-in"]').click(),
+      kept: (page) => expect(bloger(page).locator('[data-test="check-in-note"]')).toHaveText('今日签到第4位'),
+    },
+    {
+      name: "a member's flowers",
+      vip: true,
+      path: '/Ranking/sendVipFlowers',
+      act: async (page) => {
+        await bloger(page).locator('[data-test="send-flower"]').click()
+        await page.locator('[data-test="task-row"]').filter({ hasText: 'VIP会员赠送鲜花' }).locator('[data-test="task-btn"]').click()
+        const sheet = page.locator('[data-test="vip-send-flower"]')
+        await expect(sheet.locator('[data-test="vip-line"]')).toHaveText('今日已送0朵鲜花，还可赠送10朵')
+        await sheet.locator('[data-test="vip-chip"]').nth(1).click()
+        await sheet.locator('[data-test="vip-send"]').click()
+      },
+      kept: async (page) => {
+        await expect(page.locator('[data-test="vip-send-flower"] [data-test="vip-line"]')).toHaveText('今日已送5朵鲜花，还可赠送5朵')
+        await expect(bloger(page).locator('[data-test="flower-note"]')).toHaveText('今日已送5朵')
+      },
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await signIn(page, request, c.vip ? { is_vip: 1 } : {})
+      await page.clock.install()
+      await page.goto(`/#${BLOGER}?id=${c.id ?? 103}`)
+      await expect(bloger(page).locator('[data-test="post-card"]').first()).toBeVisible()
+      const held = await holdReplies(page, c.path)
+      await c.act(page)
+      await held.served(1)
+      await timeOutNow(page)
+      await expect(toast(page, UNKNOWN)).toBeVisible()
+      await c.kept(page)
+      await held.release()
+    })
+  }
+})
+
+test('a like on a home card whose reply never comes stays as the server kept it', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.clock.install()
+  await page.goto('/#' + HOME)
+  const card = firstCard(page)
+  const likes = card.locator('[data-test="like-num"]')
+  await expect(card.locator('[data-test="like"]')).toHaveAttribute('data-on', 'false')
+  const before = Number(await likes.textContent())
+  const held = await holdReplies(page, '/Post/like')
+  await card.locator('[data-test="like"]').click()
+  await held.served(1)
+  await timeOutNow(page)
+  await expect(toast(page, UNKNOWN)).toBeVisible()
+  await expect(card.locator('[data-test="like"]')).toHaveAttribute('data-on', 'true')
+  await expect(likes).toHaveText(String(before + 1))
+  await held.release()
+})
+
+test('a follow from a home card that is lost is said, and the card shows the state the server holds', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#' + HOME)
+  await home(page).locator('[data-test="home-tab"]').filter({ hasText: /^推荐$/ }).click()
+  const card = home(page).locator('[data-test="post-card"]').filter({ has: page.locator('[data-test="follow"]', { hasText: /^\+?\s*关注$/ }) }).first()
+  await card.scrollIntoViewIfNeeded()
+  const id = await card.getAttribute('data-id')
+  await page.route((url) => url.pathname.endsWith('/Blog/follow'), (route) => route.abort('internetdisconnected'))
+  await card.locator('[data-test="follow"]').click()
+  await page.locator('.van-action-sheet__item:visible').filter({ hasText: /^关注$/ }).click()
+  await expect(toast(page, UNKNOWN)).toBeVisible()
+  await expect(home(page).locator(`[data-test="post-card"][data-id="${id}"] [data-test="follow"]`)).toHaveText(/^\+?\s*关注$/)
+})
+
+test('a sign-in whose reply never comes says so, and the next try signs in', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/#/pages/account/login')
+  const login = pageOf(page, '/pages/account/login')
+  await login.getByText('账号密码登录').click()
+  await login.getByPlaceholder('请输入账号').fill('qinghe')
+  await login.getByPlaceholder('请输入密码').fill('qinghe123')
+  await login.locator('[data-test="agree-row"] [role="checkbox"]').click()
+  const held = await holdReplies(page, '/loginUser')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await held.served(1)
+  await timeOutNow(page)
+  await expect(toast(page, '网络异常，登录未完成，请重试')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/account\/login$/)
+  await held.release()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/homePage\/index$/)
+})
