@@ -237,3 +237,31 @@ test('a sign-in whose reply never comes says so, and the next try signs in', asy
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/homePage\/index$/)
 })
+
+test.describe('Discover whose categories could not be loaded', () => {
+  const find = (page: Page) => pageOf(page, '/pages/find/index')
+  const tab = (page: Page, text: string) => page.locator(`.qhj-tabbar [data-tab="${text}"]`)
+  const again: Array<[string, (page: Page) => Promise<void>]> = [
+    ['a tap on the retry row', (page) => find(page).getByText('加载失败，点击重试').click()],
+    ['the tab shown again', async (page) => {
+      await tab(page, '首页').click()
+      await tab(page, '发现').click()
+    }],
+  ]
+  for (const [name, retry] of again) {
+    test(`offers a retry, and loads on ${name}`, async ({ page }) => {
+      await page.goto('/#' + HOME)
+      await expect(home(page).locator('[data-test="post-card"]').first()).toBeVisible()
+      await page.route((url) => url.pathname.endsWith('/Find/getHotBloger'), (route) => route.abort('internetdisconnected'))
+      await tab(page, '发现').click()
+      await expect(find(page).getByText('加载失败，点击重试')).toBeVisible()
+      await expect(find(page).getByText('暂无数据~')).toHaveCount(0)
+
+      await page.unrouteAll()
+      await retry(page)
+      await expect(find(page).locator('.find__cat--on')).toHaveText('热门')
+      await expect(find(page).locator('.find__row')).toHaveCount(6)
+      await expect(find(page).getByText('加载失败，点击重试')).toHaveCount(0)
+    })
+  }
+})
