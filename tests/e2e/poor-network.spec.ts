@@ -265,3 +265,33 @@ test.describe('Discover whose categories could not be loaded', () => {
     })
   }
 })
+
+test.describe('a load that failed is not drawn as content', () => {
+  test('the blogger page shows no counts, follow or check-in state, only the retry row', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.route((url) => url.pathname.endsWith('/Blog/index'), (route) => route.abort('internetdisconnected'))
+    await page.goto('/#/pages/homePage/bloger?id=103')
+    const bloger = pageOf(page, '/pages/homePage/bloger')
+    await expect(bloger.getByText('加载失败，点击重试')).toBeVisible()
+    for (const zero of ['[data-test="post-num"]', '[data-test="fans-num"]', '[data-test="bloger-follow"]', '[data-test="check-in-note"]']) {
+      await expect(bloger.locator(zero)).toHaveCount(0)
+    }
+    await page.unrouteAll()
+    await bloger.getByText('加载失败，点击重试').click()
+    await expect(bloger.locator('[data-test="check-in-note"]')).toHaveText('今日还未签到')
+    await expect(bloger.locator('[data-test="post-num"]')).not.toHaveText('0')
+  })
+
+  test('short videos offer a retry instead of "暂无视频"', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.route((url) => url.pathname.endsWith('/getRecomPost2'), (route) => route.abort('internetdisconnected'))
+    await page.goto('/#/pages/video/index')
+    const feed = pageOf(page, '/pages/video/index')
+    await expect(feed.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(feed.getByText('暂无视频')).toHaveCount(0)
+    await page.unrouteAll()
+    await feed.getByText('加载失败，点击重试').click()
+    await expect(feed.locator('[data-test="video-cell"]').first()).toBeVisible()
+    await expect(feed.getByText('加载失败，点击重试')).toHaveCount(0)
+  })
+})
