@@ -295,3 +295,30 @@ test.describe('a load that failed is not drawn as content', () => {
     await expect(feed.getByText('加载失败，点击重试')).toHaveCount(0)
   })
 })
+
+test.describe('a short video write whose reply never comes shows what the server kept', () => {
+  const cell = (page: Page) => pageOf(page, '/pages/video/index').locator('[data-test="video-cell"]').first()
+  const liked = (page: Page, on: boolean) => expect(cell(page).locator('[data-test="video-like"] img')).toHaveAttribute('src', on ? '/static/goods.png' : '/static/good.png')
+  const followed = (page: Page, on: boolean) => expect(cell(page).locator('[data-test="video-follow"]')).toHaveText(on ? '已关注' : '关注')
+  const cases: Array<[string, string, string, (page: Page, on: boolean) => Promise<void>]> = [
+    ['a like', '/Post2/like', 'video-like', liked],
+    ['a follow', '/Blog/follow', 'video-follow', followed],
+  ]
+  for (const [name, path, control, shows] of cases) {
+    test(name, async ({ page, request }) => {
+      await signIn(page, request, { is_vip: 1 })
+      await page.clock.install()
+      await page.goto('/#/pages/video/index')
+      await expect(cell(page).locator('[data-test="video-player"]')).toBeVisible()
+      await shows(page, false)
+      const held = await holdReplies(page, path)
+      await cell(page).locator(`[data-test="${control}"]`).click()
+      await held.served(1)
+      await timeOutNow(page)
+      await expect(toast(page, UNKNOWN)).toBeVisible()
+      await shows(page, true)
+      await expect(toast(page, '操作失败')).toHaveCount(0)
+      await held.release()
+    })
+  }
+})

@@ -32,11 +32,11 @@ export async function readFollowState(id: BlogerInfo['id']): Promise<{ is_follow
   return { is_follow: Number(info.is_follow) ? 1 : 0, is_special_follow: Number(info.is_special_follow) ? 1 : 0 }
 }
 
-/** A post's like flag and count as the server holds them now. */
-export async function readLikeState(id: PostInfo['id']): Promise<Pick<PostInfo, 'is_like' | 'like_num'> | undefined> {
+/** A post's like and collect flags and counts as the server holds them now. */
+export async function readPostState(id: PostInfo['id']): Promise<Pick<PostInfo, 'is_like' | 'like_num' | 'is_collect' | 'collect_num'> | undefined> {
   const res = await getCommentListApi({ post_id: id, need_post_info: 1, last_comment_id: '' })
   const post = ((res?.data ?? {}) as { post_info?: { list?: PostInfo[] } }).post_info?.list?.[0]
-  return post ? { is_like: post.is_like, like_num: post.like_num } : undefined
+  return post ? { is_like: post.is_like, like_num: post.like_num, is_collect: post.is_collect, collect_num: post.collect_num } : undefined
 }
 
 /**
@@ -192,8 +192,8 @@ export const cardActions = defineComponent({
         // no reply: the server may have kept it, so the card shows what it holds; else (or when
         // that cannot be read either) the card goes back, unless a later tap has changed it since
         const undo = () => current() && this.changePost(post.id, (p) => ({ ...p, ...before }))
-        const settled = settleUnknownWrite(err, () => readLikeState(post.id).then(
-          (held) => current() && (held ? this.changePost(post.id, (p) => ({ ...p, ...held })) : undo()),
+        const settled = settleUnknownWrite(err, () => readPostState(post.id).then(
+          (held) => current() && (held ? this.changePost(post.id, (p) => ({ ...p, is_like: held.is_like, like_num: held.like_num })) : undo()),
           undo,
         ))
         if (!settled) undo()
