@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('a screen whose code has not loaded yet, opened offline', () => {
-  const cases: Array<{ name: string; route: string; open: (page: Page) => Promise<void>; shown: (page: Page) => ReturnType<Page['locator']> }> = [
+  const cases: Array<{ name: string; guest?: boolean; route: string; open: (page: Page) => Promise<void>; shown: (page: Page) => ReturnType<Page['locator']> }> = [
     {
       name: 'a post',
       route: '/pages/homePage/blogDetail',
@@ -26,6 +26,13 @@ test.describe('a screen whose code has not loaded yet, opened offline', () => {
       route: '/pages/homePage/bloger',
       open: (page) => firstCard(page).locator('[data-test="author"]').click(),
       shown: (page) => pageOf(page, '/pages/homePage/bloger').locator('[data-test="bloger-name"]'),
+    },
+    {
+      name: "a guest's sign-in screen",
+      guest: true,
+      route: '/pages/account/login',
+      open: (page) => firstCard(page).locator('[data-test="like"]').click(),
+      shown: (page) => pageOf(page, '/pages/account/login').getByText('账号密码登录'),
     },
     {
       name: 'a raffle',
@@ -42,7 +49,7 @@ test.describe('a screen whose code has not loaded yet, opened offline', () => {
   ]
   for (const c of cases) {
     test(`${c.name} says it failed, can be left, and loads when the network returns`, async ({ page, context, request }) => {
-      await signIn(page, request)
+      if (!c.guest) await signIn(page, request)
       await page.goto('/#' + HOME)
       await expect(firstCard(page)).toBeVisible()
       await context.setOffline(true)
