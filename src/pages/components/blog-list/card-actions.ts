@@ -5,7 +5,7 @@ import { getApp } from '@/platform/app'
 import { ROUTE } from '@/config/routes'
 import { requireSignIn } from './post-screen'
 import {
-  collowBlogeApi, followBlogerApi, getBlogerInfoApi, getCommentListApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
+  collowBlogeApi, followBlogerApi, followSpecialBlogerApi, getBlogerInfoApi, getCommentListApi, likeBlogeApi, readTranslateApi,
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
 } from '@/api/blogApi'
 import { STORAGE } from '@/config/storageKeys'
