@@ -143,6 +143,16 @@ test.describe('a write on the blogger page whose reply never comes shows what th
       },
     },
     {
+      name: 'a collect of a post',
+      path: '/Post/follow',
+      act: async (page) => {
+        const card = bloger(page).locator('[data-test="post-card"]').first()
+        await expect(card.locator('[data-test="collect"]')).toHaveAttribute('data-on', 'false')
+        await card.locator('[data-test="collect"]').click()
+      },
+      kept: (page) => expect(bloger(page).locator('[data-test="post-card"]').first().locator('[data-test="collect"]')).toHaveAttribute('data-on', 'true'),
+    },
+    {
       name: 'a follow',
       // one the demo account does not follow yet
       id: 106,

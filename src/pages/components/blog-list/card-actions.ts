@@ -162,21 +162,27 @@ export const cardActions = defineComponent({
     async onTapCollect(post: PostInfo, index: number) {
       if (!this.signedIn()) return
       this.currentIndex = index
+      // no reply: the collected list reloads; elsewhere the card shows what the server holds
+      const reread = async () => {
+        if (this.refreshCollect) return this.$emit('firstPage')
+        const held = await readPostState(post.id)
+        if (held) this.changePost(post.id, (p) => ({ ...p, is_collect: held.is_collect }))
+      }
       if (post.is_collect) {
         if (!(await this.$Confirm('提示', '确定取消收藏吗？'))) return
-        await this.once('collect', post, async () => {
+        await this.once('collect', post, () => withReread(async () => {
           await unCollectBlogApi({ id: post.id })
           this.$Toast('success', '已取消收藏！')
           if (this.refreshCollect) this.$emit('firstPage')
           else this.changePost(post.id, (p) => ({ ...p, is_collect: 0 }))
-        })
+        }, reread))
         return
       }
-      await this.once('collect', post, async () => {
+      await this.once('collect', post, () => withReread(async () => {
         await collowBlogeApi({ id: post.id })
         this.$Toast('success', '已收藏！')
         this.changePost(post.id, (p) => ({ ...p, is_collect: 1 }))
-      })
+      }, reread))
     },
 
     onTapLike(post: PostInfo, index: number) {
