@@ -18,12 +18,14 @@ vi.mock('@/api/blogApi', () => ({
 }))
 vi.mock('@/api/userApi', () => ({ feedbackApi: vi.fn(async () => ({})) }))
 vi.mock('@/api/systemApi', () => ({ completeAdApi: vi.fn(async () => undefined) }))
+vi.mock('@/utils/dialogs', async (original) => ({ ...(await original<typeof import('@/utils/dialogs')>()), Toast: vi.fn() }))
 
 mockLazyParts(h.initAD)
 
 const api = await import('@/api/blogApi')
 const { feedbackApi } = await import('@/api/userApi')
 const { completeAdApi } = await import('@/api/systemApi')
+const dialogs = await import('@/utils/dialogs')
 const { default: BlogDetail } = await import('./blogDetail.vue')
 
 const AD = { is_show: 1, adpid: 'a1', wx_adpid: 'w1' }
@@ -241,6 +243,35 @@ describe('writing', () => {
     await flushPromises()
     expect(input(wrapper).element.value).toBe('hi')
     expect(input(wrapper).attributes('placeholder')).toBe('回复@ 评论者1')
+  })
+})
+
+describe('a send with no reply', () => {
+  const NO_REPLY = { errMsg: 'request:fail timeout' }
+  const defaults = () => [top(1, 5), top(2, 2), top(3, 0, { is_my: 1 })]
+  it.each([
+    ['the list read again holds it: the box empties', '同感', () => firstPage([top(1, 5, { sub_list: [reply(900, { is_my: 1, content: '同感' }), reply(10)] }), top(2, 2), top(3, 0, { is_my: 1 })]), ''],
+    ['only an earlier comment of the same text: the text stays', 'comment 3', () => firstPage(defaults()), 'comment 3'],
+    ['the list cannot be read either: the text stays', '同感', () => Promise.reject(NO_REPLY), '同感'],
+  ])('%s', async (_name, text, reread, left) => {
+    signIn()
+    const { wrapper } = await factory()
+    await comment(wrapper, 11).find('[data-test="reply"]').trigger('click')
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(api.getCommentListApi).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)).then(reread) as never)
+    vi.mocked(api.addCommentApi).mockRejectedValueOnce(NO_REPLY)
+    await typeAndSend(wrapper, text)
+    // nothing is sent again while the list is read
+    await input(wrapper).trigger('keydown', { key: 'Enter' })
+    expect(api.addCommentApi).toHaveBeenCalledTimes(1)
+    expect(lastParams(api.getCommentListApi)).toMatchObject({ post_id: '7', need_post_info: 1, last_comment_id: '' })
+    answer(undefined)
+    await flushPromises()
+    expect(dialogs.Toast).toHaveBeenCalledWith('warning', '网络异常，请稍后查看结果')
+    expect(input(wrapper).element.value).toBe(left)
+    expect(wrapper.find('[data-test="cancel-reply"]').exists()).toBe(left !== '')
+    await input(wrapper).trigger('keydown', { key: 'Enter' })
+    expect(api.addCommentApi).toHaveBeenCalledTimes(left ? 2 : 1)
   })
 })
 

@@ -5,11 +5,12 @@ import { getApp } from '@/platform/app'
 import { ROUTE } from '@/config/routes'
 import { requireSignIn } from './post-screen'
 import {
-  collowBlogeApi, followBlogerApi, followSpecialBlogerApi, likeBlogeApi, readTranslateApi,
+  collowBlogeApi, followBlogerApi, followSpecialBlogerApi, getBlogerInfoApi, getCommentListApi, likeBlogeApi, readTranslateApi,
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
 } from '@/api/blogApi'
 import { STORAGE } from '@/config/storageKeys'
-import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type MediaItem, type PostInfo } from '@/utils/post'
+import { settleUnknownWrite } from '@/utils/writeOutcome'
+import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
 
 type Action = 'follow' | 'collect' | 'translate' | 'save'
 
@@ -22,6 +23,34 @@ const loadTaskPopup = () => (taskPopupModule ??= import('@/pages/components/task
 /** The file type of one saved entry: video entries are saved as videos whatever the post's type. */
 export function fileTypeOf(entry: MediaItem, mediaType: string): string {
   return entry.type === 'video' || mediaType === 'video' ? 'video' : mediaType
+}
+
+/** The follow flags the server holds for a blogger now. */
+export async function readFollowState(id: BlogerInfo['id']): Promise<{ is_follow: number; is_special_follow: number }> {
+  const res = await getBlogerInfoApi({ id })
+  const info = ((res?.data ?? {}) as { blog_info?: Partial<BlogerInfo> }).blog_info ?? {}
+  return { is_follow: Number(info.is_follow) ? 1 : 0, is_special_follow: Number(info.is_special_follow) ? 1 : 0 }
+}
+
+/** A post's like and collect flags and counts as the server holds them now. */
+export async function readPostState(id: PostInfo['id']): Promise<Pick<PostInfo, 'is_like' | 'like_num' | 'is_collect' | 'collect_num'> | undefined> {
+  const res = await getCommentListApi({ post_id: id, need_post_info: 1, last_comment_id: '' })
+  const post = ((res?.data ?? {}) as { post_info?: { list?: PostInfo[] } }).post_info?.list?.[0]
+  return post ? { is_like: post.is_like, like_num: post.like_num, is_collect: post.is_collect, collect_num: post.collect_num } : undefined
+}
+
+/**
+ * Runs a write; when it got no reply, says so and waits for `reread`. A server's refusal is
+ * rethrown (the request function has shown it).
+ */
+export async function withReread(write: () => Promise<unknown>, reread: () => Promise<unknown>): Promise<void> {
+  try {
+    await write()
+  } catch (err) {
+    let read: Promise<unknown> | undefined
+    if (!settleUnknownWrite(err, () => (read = reread()))) throw err
+    await read?.catch(() => undefined)
+  }
 }
 
 /**
@@ -91,7 +120,7 @@ export const cardActions = defineComponent({
       const id = post.blog.id
       if (choice === 'unSpecial' && !(await this.$Confirm('提示', '确定取消特别关注吗？'))) return
       if (choice === 'unFollow' && !(await this.$Confirm('提示', '确定取消关注吗？'))) return
-      await this.once('follow', post, async () => {
+      await this.once('follow', post, () => withReread(async () => {
         if (choice === 'special') {
           await followSpecialBlogerApi({ id })
           this.$Toast('success', '已特别关注！')
@@ -109,7 +138,11 @@ export const cardActions = defineComponent({
           this.$Toast('success', '已取消关注！')
           this.changeBlogger(post, { is_follow: 0 }, this.refreshFocus)
         }
-      })
+      }, async () => {
+        // the followed list reloads whatever came of it; elsewhere the card shows what the server holds
+        if (this.refreshFocus) return this.$emit('firstPage')
+        this.changeBlogger(post, await readFollowState(id), false)
+      }))
     },
 
     onTapReport(post: PostInfo, index: number) {
@@ -129,21 +162,27 @@ export const cardActions = defineComponent({
     async onTapCollect(post: PostInfo, index: number) {
       if (!this.signedIn()) return
       this.currentIndex = index
+      // no reply: the collected list reloads; elsewhere the card shows what the server holds
+      const reread = async () => {
+        if (this.refreshCollect) return this.$emit('firstPage')
+        const held = await readPostState(post.id)
+        if (held) this.changePost(post.id, (p) => ({ ...p, is_collect: held.is_collect }))
+      }
       if (post.is_collect) {
         if (!(await this.$Confirm('提示', '确定取消收藏吗？'))) return
-        await this.once('collect', post, async () => {
+        await this.once('collect', post, () => withReread(async () => {
           await unCollectBlogApi({ id: post.id })
           this.$Toast('success', '已取消收藏！')
           if (this.refreshCollect) this.$emit('firstPage')
           else this.changePost(post.id, (p) => ({ ...p, is_collect: 0 }))
-        })
+        }, reread))
         return
       }
-      await this.once('collect', post, async () => {
+      await this.once('collect', post, () => withReread(async () => {
         await collowBlogeApi({ id: post.id })
         this.$Toast('success', '已收藏！')
         this.changePost(post.id, (p) => ({ ...p, is_collect: 1 }))
-      })
+      }, reread))
     },
 
     onTapLike(post: PostInfo, index: number) {
@@ -154,9 +193,16 @@ export const cardActions = defineComponent({
       const tap = (this.likeTaps[post.id] = (this.likeTaps[post.id] ?? 0) + 1)
       const request = liked ? likeBlogeApi({ id: post.id }) : unLikeBlogApi({ id: post.id })
       this.changePost(post.id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: likeCountAfter(p.like_num, liked) }))
-      request.catch(() => {
-        // put the card back, unless a later tap has changed it since
-        if (this.likeTaps[post.id] === tap) this.changePost(post.id, (p) => ({ ...p, ...before }))
+      const current = () => this.likeTaps[post.id] === tap
+      request.catch((err) => {
+        // no reply: the server may have kept it, so the card shows what it holds; else (or when
+        // that cannot be read either) the card goes back, unless a later tap has changed it since
+        const undo = () => current() && this.changePost(post.id, (p) => ({ ...p, ...before }))
+        const settled = settleUnknownWrite(err, () => readPostState(post.id).then(
+          (held) => current() && (held ? this.changePost(post.id, (p) => ({ ...p, is_like: held.is_like, like_num: held.like_num })) : undo()),
+          undo,
+        ))
+        if (!settled) undo()
       })
     },
 

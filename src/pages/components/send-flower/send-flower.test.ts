@@ -6,7 +6,8 @@ import { globalFor, signIn } from '@/pages/components/blog-list/test-helpers'
 
 const h = vi.hoisted(() => ({ taskShow: vi.fn(), taskHide: vi.fn(), vipShow: vi.fn() }))
 
-vi.mock('@/api/rankingApi', () => ({ sendFlowersApi: vi.fn() }))
+vi.mock('@/api/rankingApi', () => ({ sendFlowersApi: vi.fn(), getSendedFlowersApi: vi.fn() }))
+vi.mock('@/utils/dialogs', async (original) => ({ ...(await original<typeof import('@/utils/dialogs')>()), Toast: vi.fn() }))
 vi.mock('@/pages/components/task-popup/task-popup.vue', async () => {
   const { defineComponent, h: render } = await import('vue')
   return {
@@ -22,9 +23,10 @@ vi.mock('@/pages/components/task-popup/task-popup.vue', async () => {
 })
 vi.mock('@/pages/components/vip-send-flower/vip-send-flower.vue', async () => {
   const { stubWith } = await import('@/pages/components/blog-list/test-helpers')
-  return { default: stubWith('vipSendFlower', { showPopup: h.vipShow }, ['onSend']) }
+  return { default: stubWith('vipSendFlower', { showPopup: h.vipShow }, ['onSend', 'sendUnknown']) }
 })
 const api = await import('@/api/rankingApi')
+const dialogs = await import('@/utils/dialogs')
 const { default: SendFlower } = await import('./send-flower.vue')
 
 function factory() {
@@ -39,6 +41,8 @@ beforeEach(() => {
   clearStorage()
   signIn()
   vi.mocked(api.sendFlowersApi).mockReset()
+  vi.mocked(api.getSendedFlowersApi).mockReset()
+  vi.mocked(dialogs.Toast).mockReset()
   Object.values(h).forEach((fn) => fn.mockReset())
 })
 
@@ -67,12 +71,29 @@ describe('send-flower', () => {
     expect(getStorage(STORAGE.isSendFlowerTips)).toBe(true)
   })
 
+  it('after a sending with no reply says the outcome is unknown and shows the count the server holds', async () => {
+    const { wrapper, spies } = factory()
+    vi.mocked(api.sendFlowersApi).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    vi.mocked(api.getSendedFlowersApi).mockResolvedValue({ status: 200, msg: '', data: { today_sended_num: 5 } })
+    task(wrapper).vm.$emit('complete', { id: 22, flower_num: 3 })
+    await flushPromises()
+    expect(dialogs.Toast).toHaveBeenCalledWith('warning', '网络异常，请稍后查看结果')
+    expect(spies.$Toast).not.toHaveBeenCalled()
+    expect(api.getSendedFlowersApi).toHaveBeenCalledWith({ id: 101 })
+    expect(wrapper.find('[data-test="flower-line"]').text()).toBe('今日已送5朵鲜花')
+    // the page reads its own counts again
+    expect(wrapper.emitted('sendUnknown')).toHaveLength(1)
+    expect(wrapper.emitted('onSend')).toBeUndefined()
+  })
+
   it('hands a member over to the allowance popup and passes its sendings on', async () => {
     const { wrapper } = factory()
     task(wrapper).vm.$emit('openVidSendFlower')
     expect(h.vipShow).toHaveBeenCalledWith(expect.objectContaining({ id: 101 }))
     wrapper.findComponent({ name: 'vipSendFlower' }).vm.$emit('onSend', 5)
     expect(wrapper.emitted('onSend')).toEqual([[5]])
+    wrapper.findComponent({ name: 'vipSendFlower' }).vm.$emit('sendUnknown')
+    expect(wrapper.emitted('sendUnknown')).toHaveLength(1)
   })
 
   it.each(['flower-close', 'flower-bloger'])('closes when %s is tapped', async (control) => {

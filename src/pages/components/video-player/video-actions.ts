@@ -13,6 +13,8 @@ import { ROUTE } from '@/config/routes'
 import { Confirm } from '@/utils/dialogs'
 import { downloadFile } from '@/utils/download'
 import { likeNumAfter, reportRoute, type VideoItem } from '@/utils/video'
+import { settleUnknownWrite } from '@/utils/writeOutcome'
+import { readFollowState, readPostState } from '@/pages/components/blog-list/card-actions'
 import { toast } from './player'
 
 export interface VideoActionHost {
@@ -38,12 +40,24 @@ export function createVideoActions(host: VideoActionHost) {
     return false
   }
   const mayChange = (item: VideoItem) => signedIn() && !(host.needsId && hasNoId(item))
-  /** every state change waits for the server's answer */
+  /** The like and collect state the server holds for the item now. */
+  const reread = (item: VideoItem) => readPostState(item.id).then((held) => {
+    if (!held) return
+    item.is_like = held.is_like as VideoItem['is_like']
+    item.like_num = held.like_num as VideoItem['like_num']
+    item.is_follow_post = held.is_collect as VideoItem['is_follow_post']
+    item.follow_num = held.collect_num as VideoItem['follow_num']
+    host.changed?.()
+  })
+  /** every state change waits for the server's answer; with none, the item shows what the server holds */
   const change = (item: VideoItem, request: (p: { id: VideoItem['id'] }) => Promise<unknown>, apply: () => void) => {
     request({ id: item.id })
       .then(apply)
-      .catch(() => toast('操作失败'))
+      .catch((err) => settleUnknownWrite(err, () => reread(item)) || toast('操作失败'))
   }
+  /** A follow change that got no reply: the blogger's button shows what the server holds. */
+  const followUnknown = (err: unknown, blogId: NonNullable<VideoItem['blog']>['id'], mark: (on: boolean) => void) =>
+    settleUnknownWrite(err, () => readFollowState(blogId).then((s) => mark(!!s.is_follow)))
   const done = (on: boolean, onText: string, offText: string) => {
     if (!on) toast(offText)
     else {
@@ -59,7 +73,7 @@ export function createVideoActions(host: VideoActionHost) {
     const mark = (on: boolean) => {
       for (const v of scope) if (v.blog && v.blog.id === blogId) v.blog.is_follow = on
     }
-    const failed = (err: unknown) => toast((err as { message?: string })?.message || '操作失败')
+    const failed = (err: unknown) => followUnknown(err, blogId, mark) || toast((err as { message?: string })?.message || '操作失败')
     if (!item.blog.is_follow) {
       followBlogerApi({ id: blogId })
         .then(() => (toast('关注成功', 'success'), mark(true)))
@@ -76,16 +90,17 @@ export function createVideoActions(host: VideoActionHost) {
   function followEntry(item: VideoItem) {
     const blog = item.blog
     if (!blog) return
+    const mark = (on: boolean) => (blog.is_follow = on)
     if (!blog.is_follow) {
       followBlogerApi({ id: blog.id })
         .then(() => ((blog.is_follow = true), toast('关注成功', 'success')))
-        .catch(() => toast('关注失败'))
+        .catch((err) => followUnknown(err, blog.id, mark) || toast('关注失败'))
       return
     }
     Confirm('确认取消关注', `确定要取消关注 ${blog.name || '该用户'} 吗？`, '确认', () => {
       unFollowBlogerApi({ id: blog.id })
         .then(() => ((blog.is_follow = false), toast('已取消关注')))
-        .catch(() => toast('操作失败'))
+        .catch((err) => followUnknown(err, blog.id, mark) || toast('操作失败'))
     })
   }
 

@@ -99,3 +99,9 @@ export function insertComment(list: CommentInfo[], comment: CommentInfo, threadI
   if (threadId === undefined || threadId === '') return [comment, ...list]
   return list.map((top) => (top.id === threadId ? { ...top, sub_list: [comment, ...(top.sub_list ?? [])] } : top))
 }
+
+/** The user's own comments and replies in the list whose text is `content`. */
+export function ownWithText(list: CommentInfo[], content: string): CommentInfo[] {
+  const all = list.flatMap((top) => [top, ...(top.sub_list ?? [])])
+  return all.filter((c) => !!Number(c.is_my) && c.content === content)
+}
