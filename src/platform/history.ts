@@ -19,17 +19,19 @@ const ACTIVATING = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydow
  * lower number is the back key, once per step; on leaving the app the history goes back to the
  * first entry, so that the browser's next back leaves the page. A pop to an entry that is not
  * ours is a new address (edited, or a link): the route it names opens, a tab route switches to
- * the tab, and the entry becomes our next one.
+ * the tab, and the entry becomes our next one. Returns the function that stops it.
  */
-export function syncHistory(): void {
+export function syncHistory(): () => void {
   const hashOf = () => '#' + (topPage()?.fullPath ?? '/')
   let current = 0
   // a user action that has not yet added its entry
   let credit = false
   // a traversal of our own, whose pop is not the back key
   let rewinding = false
+  // the test hook's open, which stands for a tap
+  let hookTap = false
 
-  const active = () => window.navigator.userActivation?.isActive ?? true
+  const active = () => hookTap || (window.navigator.userActivation?.isActive ?? true)
   const push = () => {
     credit = false
     current += 1
@@ -52,25 +54,35 @@ export function syncHistory(): void {
     if (active()) credit = true
   }
 
+  const stops: Array<() => void> = []
+  const listen = (type: string, fn: (e: Event) => void, capture = false) => {
+    window.addEventListener(type, fn, capture)
+    stops.push(() => window.removeEventListener(type, fn, capture))
+  }
+
   window.history.replaceState({ qhj: 'page', n: 0 }, '', hashOf())
-  for (const type of ACTIVATING) window.addEventListener(type, grant, true)
+  for (const type of ACTIVATING) listen(type, grant, true)
   // after the tap's or the key's own handlers (later, where a handler kept the event to itself)
   for (const type of ['click', 'keyup']) {
-    window.addEventListener(type, topUp)
-    window.addEventListener(type, () => setTimeout(topUp), true)
+    listen(type, topUp)
+    listen(type, () => setTimeout(topUp), true)
   }
   // the test hook stands for a tap elsewhere that opens the page
   registerDeviceHook('open', (url: string) => {
-    credit = true
-    return navigateTo(url)
+    credit = hookTap = true
+    try {
+      return navigateTo(url)
+    } finally {
+      hookTap = false
+    }
   })
 
-  onStackChange((kind) => {
+  stops.push(onStackChange((kind) => {
     if (kind === 'push' && credit && active()) push()
     else followTop()
-  })
-  window.addEventListener('popstate', (e) => {
-    const state = e.state as EntryState
+  }))
+  listen('popstate', (e) => {
+    const state = (e as PopStateEvent).state as EntryState
     if (state?.qhj) {
       const n = Number(state.n) || 0
       const steps = rewinding ? 0 : current - n
@@ -87,6 +99,7 @@ export function syncHistory(): void {
     current += 1
     window.history.replaceState({ qhj: 'page', n: current }, '', hashOf())
   })
+  return () => stops.forEach((stop) => stop())
 }
 
 /** Opens the page an address names, unless it is the top page already. */
