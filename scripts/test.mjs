@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type check, lint, unit and component tests, end-to-end tests.
+// npm test: install what is missing, then type check, lint, unit and component tests, end-to-end tests
+// in Chromium, then the main roads in WebKit and Gecko.
 // Ends with one line "N passed, N failed" adding up the runners' results.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync } from 'node:fs'
@@ -46,5 +47,16 @@ if (existsSync('test-results/e2e.json')) {
   failed += (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0)
 } else failed += 1
 
+// the same main roads in WebKit and Gecko, where they are installed
+let skippedEngines = []
+run('cross-engine tests', 'node', ['scripts/engines.mjs'], { ENGINES_JSON: 'test-results/engines.json' })
+if (existsSync('test-results/engines.json')) {
+  const r = JSON.parse(readFileSync('test-results/engines.json', 'utf8'))
+  passed += r.passed ?? 0
+  failed += r.failed ?? 0
+  skippedEngines = r.skipped ?? []
+} else failed += 1
+
+if (skippedEngines.length) console.log(`\nNot tested in: ${skippedEngines.join('; ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(broken || failed ? 1 : 0)

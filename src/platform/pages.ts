@@ -419,11 +419,10 @@ export function __resetStack(): void {
 }
 
 /**
- * Lets tests reach a page as a person would after a tap elsewhere, and press the hardware back
- * key. Added once the first page is open: a call made while the app loads waits for it.
+ * Lets tests press the hardware back key and read the stack (the history adds the hook that opens
+ * a page). Added once the first page is open: a call made while the app loads waits for it.
  */
 export function registerPageHooks(): void {
-  registerDeviceHook('open', (url: string) => navigateTo(url))
   registerDeviceHook('back', () => pressBack('backbutton'))
   registerDeviceHook('stack', () => stackState.stack.map((p) => p.fullPath))
 }

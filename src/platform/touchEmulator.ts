@@ -1,30 +1,73 @@
+type TouchType = 'touchstart' | 'touchmove' | 'touchend'
+
+interface TouchPoint {
+  identifier: number
+  target: EventTarget
+  clientX: number
+  clientY: number
+  pageX: number
+  pageY: number
+  screenX: number
+  screenY: number
+}
+
+/**
+ * Builds a touch event. Engines without touch have no `Touch` (Gecko) or one that cannot be
+ * constructed (WebKitGTK): there the event is a plain cancelable event carrying the same lists.
+ */
+function touchEvent(type: TouchType, point: TouchPoint): Event {
+  try {
+    const touch = new Touch({ ...point, target: point.target as Element })
+    const list = type === 'touchend' ? [] : [touch]
+    return new TouchEvent(type, { bubbles: true, cancelable: true, touches: list, targetTouches: list, changedTouches: [touch] })
+  } catch {
+    const asList = (points: TouchPoint[]) => Object.assign([...points], { item: (i: number) => points[i] ?? null })
+    const list = asList(type === 'touchend' ? [] : [point])
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperties(e, {
+      touches: { value: list },
+      targetTouches: { value: list },
+      changedTouches: { value: asList([point]) },
+    })
+    return e
+  }
+}
+
 /**
  * On a desktop browser without touch, turns mouse drags into touch events so that the
- * pull-down refresh, swipes and long presses work as they do on a phone.
+ * pull-down refresh, swipes and long presses work as they do on a phone. Returns the function
+ * that stops it.
  */
-export function emulateTouchOnDesktop(): void {
-  if ('ontouchstart' in window || window.navigator.maxTouchPoints > 0) return
+export function emulateTouchOnDesktop(): () => void {
+  if ('ontouchstart' in window || window.navigator.maxTouchPoints > 0) return () => {}
   let target: EventTarget | null = null
 
-  function fire(type: 'touchstart' | 'touchmove' | 'touchend', e: MouseEvent) {
+  function fire(type: TouchType, e: MouseEvent) {
     if (!target) return
-    const touch = new Touch({ identifier: 1, target: target as Element, clientX: e.clientX, clientY: e.clientY, pageX: e.pageX, pageY: e.pageY, screenX: e.screenX, screenY: e.screenY })
-    const list = type === 'touchend' ? [] : [touch]
-    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: list, targetTouches: list, changedTouches: [touch] }))
+    const { clientX, clientY, pageX, pageY, screenX, screenY } = e
+    target.dispatchEvent(touchEvent(type, { identifier: 1, target, clientX, clientY, pageX, pageY, screenX, screenY }))
   }
 
-  document.addEventListener('mousedown', (e) => {
+  const down = (e: MouseEvent) => {
     if (e.button !== 0) return
     target = e.target
     fire('touchstart', e)
-  }, true)
-  document.addEventListener('mousemove', (e) => {
+  }
+  const move = (e: MouseEvent) => {
     if (target && e.buttons & 1) fire('touchmove', e)
-  }, true)
-  document.addEventListener('mouseup', (e) => {
+  }
+  const up = (e: MouseEvent) => {
     fire('touchend', e)
     target = null
-  }, true)
+  }
+  document.addEventListener('mousedown', down, true)
+  document.addEventListener('mousemove', move, true)
+  document.addEventListener('mouseup', up, true)
+  return () => {
+    document.removeEventListener('mousedown', down, true)
+    document.removeEventListener('mousemove', move, true)
+    document.removeEventListener('mouseup', up, true)
+  }
 }
 
 /** Whether an element from the target up can still scroll sideways for a finger moving by dx. */

@@ -47,6 +47,8 @@ test('back on a non-home tab returns home; back on home leaves the app, which ca
   await expect(page).toHaveURL(/mine\/index$/)
   await page.goBack()
   await expect(page).toHaveURL(/homePage\/index$/)
+  // the tab's tap made the one entry that back used: the browser's back is the app's after a tap on home
+  await tab(page, '首页').click()
   await page.goBack()
   await expect(page.getByText('青禾集已退出')).toBeVisible()
   await page.getByRole('button', { name: '重新打开' }).click()

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { emulateTouchOnDesktop } from './touchEmulator'
+
+class IllegalTouch {
+  constructor() {
+    throw new TypeError('Illegal constructor')
+  }
+}
+
+describe('touch emulation with a mouse', () => {
+  let stop = () => {}
+  afterEach(() => {
+    stop()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['an engine with no Touch', undefined],
+    ['an engine whose Touch cannot be constructed', IllegalTouch],
+  ])('turns a drag into touch events in %s', (_what, TouchStub) => {
+    vi.stubGlobal('Touch', TouchStub)
+    vi.stubGlobal('TouchEvent', TouchStub)
+    stop = emulateTouchOnDesktop()
+    const el = document.body.appendChild(document.createElement('div'))
+    const seen: Array<[string, number, number | undefined, boolean]> = []
+    for (const type of ['touchstart', 'touchmove', 'touchend']) {
+      el.addEventListener(type, (e) => {
+        const t = e as TouchEvent
+        e.preventDefault()
+        seen.push([type, t.touches.length, t.changedTouches[0]?.clientY, e.defaultPrevented])
+      })
+    }
+    const mouse = (type: string, y: number, buttons: number) =>
+      el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: 10, clientY: y, button: 0, buttons }))
+    mouse('mousedown', 100, 1)
+    mouse('mousemove', 160, 1)
+    mouse('mouseup', 160, 0)
+    expect(seen).toEqual([
+      ['touchstart', 1, 100, true],
+      ['touchmove', 1, 160, true],
+      ['touchend', 0, 160, true],
+    ])
+  })
+})
