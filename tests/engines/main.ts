@@ -1,6 +1,6 @@
 // The main roads in WebKit (WebKitGTK) and Gecko (Firefox ESR), against the built app and the
 // stand-in server. Engines that are not installed are skipped, and said so. Each engine's page
-// errors fail the road they happened in. ENGINES=webkit,gecko picks; ENGINES_REQUIRED=1 fails a
+// errors fail the road they happened in. ENGINES=webkit,gecko picks; ENGINES_REQUIRED=1 (or CI=true) fails a
 // missing engine; ENGINES_JSON=file writes the counts for the test command.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -137,7 +137,7 @@ const base = 5400 + (process.pid % 400)
 const outcomes = await Promise.all(run.map((engine, i) => walkEngine(engine, distDir, base + i)))
 const passed = outcomes.reduce((n, o) => n + o.passed, 0)
 // CI installs every engine: one that is missing there is a failure, not a skip
-const failed = outcomes.reduce((n, o) => n + o.failed, 0) + (process.env.ENGINES_REQUIRED === '1' ? skipped.length : 0)
+const failed = outcomes.reduce((n, o) => n + o.failed, 0) + (process.env.ENGINES_REQUIRED === '1' || process.env.CI === 'true' ? skipped.length : 0)
 console.log(`\n${run.map((e) => e.name).join(' and ') || 'no engine'}: ${passed} passed, ${failed} failed` + (skipped.length ? `; skipped ${skipped.join('; ')}` : ''))
 if (process.env.ENGINES_JSON) {
   mkdirSync(dirname(process.env.ENGINES_JSON), { recursive: true })
