@@ -8,6 +8,7 @@ vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn() }))
 import { feedbackApi, recommendApi } from '@/api/userApi'
 import { navigateBack } from '@/platform/pages'
 import { Toast } from '@/utils/dialogs'
+import { OUTCOME_UNKNOWN_TEXT } from '@/utils/writeOutcome'
 import { createAppStore } from '@/store'
 import { mixins } from '@/utils/mixins'
 import Opinion from './opinion.vue'
@@ -102,7 +103,7 @@ describe('the report screen', () => {
 
   it.each([
     [{ status: 400, msg: '今日举报次数已达上限' }, '今日举报次数已达上限'],
-    [{ errMsg: 'request:fail timeout' }, '举报失败'],
+    [{ errMsg: 'request:fail timeout' }, OUTCOME_UNKNOWN_TEXT],
   ])('a report refused with %j adds the toast %s', async (reason, text) => {
     vi.mocked(feedbackApi).mockRejectedValueOnce(reason)
     const { type, submit } = factory(Report, REPORT_QUERY)

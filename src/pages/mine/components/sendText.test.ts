@@ -5,6 +5,7 @@ vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn() }))
 
 import { navigateBack } from '@/platform/pages'
 import { Toast } from '@/utils/dialogs'
+import { OUTCOME_UNKNOWN_TEXT } from '@/utils/writeOutcome'
 import { reportFailureText, reportHeading, reportQueryProblem, sendOnce, textProblem, type SendState } from './sendText'
 
 /** Toast as the real one runs it: the follow-up one duration after the toast shows. */
@@ -102,5 +103,15 @@ describe('sendOnce', () => {
     const again = vi.fn(() => Promise.resolve())
     sendOnce(state, again, '举报成功！')
     expect(again).toHaveBeenCalledOnce()
+  })
+
+  it('a send with no reply keeps the text and says its outcome is unknown instead of the screen\'s own word', async () => {
+    const onFailure = vi.fn()
+    sendOnce(state, () => Promise.reject({ errMsg: 'request:fail timeout' }), '反馈成功！', onFailure)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state).toMatchObject({ loading: false, sent: false })
+    expect(onFailure).not.toHaveBeenCalled()
+    expect(Toast).toHaveBeenCalledExactlyOnceWith('warning', OUTCOME_UNKNOWN_TEXT)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })

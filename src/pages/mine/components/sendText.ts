@@ -8,6 +8,7 @@
  */
 import { navigateBack } from '@/platform/pages'
 import { Toast } from '@/utils/dialogs'
+import { settleUnknownWrite } from '@/utils/writeOutcome'
 import { TEXT_BOX_MAX } from '@/config/fieldLimits'
 
 /** What the text box takes. */
@@ -28,7 +29,7 @@ export function reportHeading(type: unknown, bloger: unknown): string {
   return '举报【' + name + (aboutPost ? '】的帖子' : '】')
 }
 
-/** The rejection's `msg` (a refused `apiReply`), else "举报失败" (a ban code, a transport failure). */
+/** The rejection's `msg` (a refused `apiReply`), else "举报失败" (a ban code). */
 export function reportFailureText(reason: unknown): string {
   if (reason && typeof reason === 'object') {
     const msg = (reason as { msg?: unknown }).msg
@@ -49,7 +50,8 @@ export interface SendState {
 /**
  * Sends the screen's text once: a tap while a send runs, or after it went through, does nothing.
  * On success the success toast shows and the screen goes back when it ends, unless the person
- * has left the screen already. A failure keeps the text; `onFailure` adds the screen's own word.
+ * has left the screen already. A failure keeps the text; `onFailure` adds the screen's own word,
+ * except when no reply came: the text may have arrived, and the person is told so.
  */
 export function sendOnce(state: SendState, request: () => Promise<unknown>, successText: string, onFailure?: (reason: unknown) => void): void {
   if (state.loading || state.sent) return
@@ -62,7 +64,9 @@ export function sendOnce(state: SendState, request: () => Promise<unknown>, succ
           if (!state.closed) navigateBack()
         })
       },
-      (reason: unknown) => onFailure?.(reason),
+      (reason: unknown) => {
+        if (!settleUnknownWrite(reason)) onFailure?.(reason)
+      },
     )
     .finally(() => {
       state.loading = false

@@ -14,13 +14,14 @@ vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn(), Confirm: vi.fn(), Alert: vi.
 // the screen loads the flower popup on the first send
 vi.mock('@/pages/components/send-flower/send-flower.vue', async () => {
   const { defineComponent } = await import('vue')
-  return { default: defineComponent({ name: 'SendFlowerStub', emits: ['onSend'], methods: { showPopup: h.showPopup }, template: '<span />' }) }
+  return { default: defineComponent({ name: 'SendFlowerStub', emits: ['onSend', 'sendUnknown'], methods: { showPopup: h.showPopup }, template: '<span />' }) }
 })
 
 import { checkInApi } from '@/api/blogApi'
 import { getCheckinHistoryRankListApi, getCheckinRankListApi, getFlowerRankListApi } from '@/api/rankingApi'
 import { createAppStore } from '@/store'
 import { Toast } from '@/utils/dialogs'
+import { OUTCOME_UNKNOWN_TEXT } from '@/utils/writeOutcome'
 import { parseUrl } from '@/platform/address'
 import Rank from './rank.vue'
 import type { RankItem } from './rank-items'
@@ -98,6 +99,27 @@ describe('the rank component', () => {
     expect(button().find('[data-test="spinner"]').exists()).toBe(false)
     expect(button().text()).toBe('签到')
     expect(Toast).not.toHaveBeenCalled()
+  })
+
+  it('a check-in or a sending of flowers with no reply says so and reads the rows again', async () => {
+    vi.mocked(checkInApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const w = await factory()
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await settle()
+    const reads = vi.mocked(getCheckinRankListApi).mock.calls.length
+    await w.find('[data-test="check-in"]').trigger('click')
+    await settle()
+    expect(Toast).toHaveBeenCalledWith('warning', OUTCOME_UNKNOWN_TEXT)
+    expect(getCheckinRankListApi).toHaveBeenCalledTimes(reads + 1)
+
+    await w.findAll('[data-test="option"]')[0].trigger('click')
+    await settle()
+    await w.findAll('[data-test="rank-row"]')[0].find('[data-test="send"]').trigger('click')
+    await flushPromises()
+    const flowerReads = vi.mocked(getFlowerRankListApi).mock.calls.length
+    w.findComponent({ name: 'SendFlowerStub' }).vm.$emit('sendUnknown')
+    await settle()
+    expect(getFlowerRankListApi).toHaveBeenCalledTimes(flowerReads + 1)
   })
 
   it('a done check-in is grey and says so; the today line shows the place', async () => {
