@@ -429,6 +429,16 @@ describe('m-window', () => {
     }
   })
 
+  it('an empty list has no list role (a list must hold its items)', async () => {
+    const wrapper = factory([], { role: 'feed' })
+    await settle(wrapper)
+    expect(wrapper.find('.m-window').attributes('role')).toBeUndefined()
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list.push(...items(2))
+    await nextTick()
+    await settle(wrapper)
+    expect(wrapper.find('.m-window').attributes('role')).toBe('feed')
+  })
+
   it('tells the size again when a page is appended', async () => {
     const wrapper = factory(items(5), { min: 0, perFrame: 100 })
     await settle(wrapper)
