@@ -87,6 +87,23 @@ test('scrolled far down and back up by the wheel, the card on screen moves exact
   expect(Math.abs(moved - 200 * 150)).toBeLessThanOrEqual(10)
 })
 
+test('scrolled back up by Page Up on the list, every press moves the card on screen by the same page', async ({ page }) => {
+  test.setTimeout(120_000)
+  await openFeed(page)
+  await scrollDown(page, 30_000)
+  await list(page).focus()
+  const moved: number[] = []
+  for (let i = 0; i < 24; i++) {
+    const was = await middleCard(page)
+    await page.keyboard.press('PageUp')
+    await still(page)
+    moved.push(Math.round((await topOf(page, was!.id)) - was!.top))
+  }
+  expect(moved[0]).toBeGreaterThan(300)
+  // a pixel of rounding aside
+  expect(moved.filter((m) => Math.abs(m - moved[0]) > 1)).toEqual([])
+})
+
 test('the control that holds focus stays in the page while the feed scrolls far away from it', async ({ page }) => {
   await openFeed(page)
   const follow = cards(page).first().locator('[data-test="follow"]')
