@@ -87,6 +87,40 @@ test('scrolled far down and back up by the wheel, the card on screen moves exact
   expect(Math.abs(moved - 200 * 150)).toBeLessThanOrEqual(10)
 })
 
+test('scrolled back up by touch, 150 px a drag, the card on screen moves with the finger', async ({ page }) => {
+  test.setTimeout(120_000)
+  await openFeed(page)
+  // past the cards still drawn from the way down: each card above comes back as it is drawn
+  await scrollDown(page, 50_000)
+  for (let i = 0; i < 14; i++) {
+    await page.mouse.wheel(0, -1200)
+    await still(page)
+  }
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await list(page).boundingBox())!
+  const off: string[] = []
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 4
+  const moves: number[] = []
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] })
+  for (let step = 0; step < 40; step++) {
+    // a slow drag, held still before the finger lifts (no fling); its first 30 px take the
+    // browser's touch slop, the next 150 px are measured
+    await touch('touchStart', 0)
+    for (let d = 10; d <= 30; d += 10) await touch('touchMove', d)
+    await still(page)
+    const was = await middleCard(page)
+    for (let d = 40; d <= 180; d += 10) await touch('touchMove', d)
+    await still(page)
+    await touch('touchEnd')
+    moves.push(Math.round((await topOf(page, was!.id)) - was!.top))
+  }
+  // the browser's touch handling moves the list up to 5 px more than the finger (150 or 155 px
+  // a drag); a row drawn above must add nothing to that
+  for (const [step, moved] of moves.entries()) if (moved < 150 || moved > 156) off.push(`step ${step}: ${moved} px`)
+  expect(off).toEqual([])
+})
+
 test('scrolled back up by Page Up on the list, every press moves the card on screen by the same page', async ({ page }) => {
   test.setTimeout(120_000)
   await openFeed(page)
