@@ -314,6 +314,25 @@ describe('m-window', () => {
     expect(frames).toHaveLength(1)
   })
 
+  it('looks at the screen again after a list replaced while worked-out rows waited for their task', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100, afterFrame: true })
+    await settle(wrapper)
+    // a jump: the rows it left are still there
+    await jump(wrapper, 50_000)
+    expect(drawn(wrapper).filter((i) => i < 10)).toHaveLength(10)
+    // the next frame works out rows, which wait for their task; meanwhile the list is replaced
+    tasks.on = true
+    for (const fn of frames.splice(0)) fn()
+    expect(tasks.queue).toHaveLength(1)
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list = items(1000, 5000)
+    await nextTick()
+    for (const fn of tasks.queue.splice(0)) fn()
+    expect(frames).toHaveLength(1)
+    tasks.on = false
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 495 + i))
+  })
+
   it('draws the first rows of an empty window in the frame, so that they are in its paint', async () => {
     tasks.on = true
     const wrapper = factory([], { min: 0, perFrame: 3, afterFrame: true })
