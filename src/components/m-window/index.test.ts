@@ -6,7 +6,16 @@ import mWindow from './index.vue'
 // a laid-out page stood in for: a 500 px scroller over rows 100 px high
 const ROW = 100
 const VIEW = 500
-const layout = vi.hoisted(() => ({ on: true, scroller: undefined as HTMLElement | undefined, rowHeight: (_index: number): number => 100 }))
+const layout = vi.hoisted(() => ({
+  on: true,
+  scroller: undefined as HTMLElement | undefined,
+  rowHeight: (_index: number): number => 100,
+  // a row's height in the first layout after it is drawn, when it differs (a placeholder)
+  firstHeight: undefined as ((index: number) => number) | undefined,
+  resized: [] as Array<() => void>,
+  // items side by side in a line
+  lanes: 1,
+}))
 const frames = vi.hoisted(() => [] as Array<() => void>)
 // the task after a frame: run at once unless a test holds it back
 const tasks = vi.hoisted(() => ({ on: false, queue: [] as Array<() => void> }))
@@ -15,7 +24,11 @@ vi.mock('@/platform/layout', async (orig) => ({
   ...(await orig<object>()),
   hasLayout: () => layout.on,
   scrollParent: () => layout.scroller,
-  observeResize: () => () => {},
+  // called, as a browser would, when a row already laid out changes its height
+  observeResize: (_els: unknown, fn: () => void) => {
+    layout.resized.push(fn)
+    return () => layout.resized.splice(layout.resized.indexOf(fn), 1)
+  },
 }))
 vi.mock('@/platform/measure', () => ({ nextFrame: (fn: () => void) => frames.push(fn), nextTask: (fn: () => void) => (tasks.on ? tasks.queue.push(fn) : fn()) }))
 
@@ -39,19 +52,31 @@ function makeScroller(): HTMLElement {
   return el
 }
 
+const laidOut = new WeakMap<Element, number>()
+
 /** Lays the box and its rows out as a browser would: paddings, then one row after another. */
 function layOut(box: HTMLElement, scroller: HTMLElement) {
   const pad = (side: 'paddingTop' | 'paddingBottom') => parseFloat(box.style[side] || '0')
   let top = pad('paddingTop')
+  let changed = false
+  let lane = 0
   for (const kid of Array.from(box.children) as HTMLElement[]) {
     // a gap between runs has the height it is given, a row its own (ROW unless a test says)
-    const h = kid.classList.contains('m-window__gap') ? parseFloat(kid.style.height) : layout.rowHeight(Number(kid.getAttribute('data-index')))
+    const index = Number(kid.getAttribute('data-index'))
+    const was = laidOut.get(kid)
+    const h = kid.classList.contains('m-window__gap') ? parseFloat(kid.style.height) : was === undefined && layout.firstHeight ? layout.firstHeight(index) : layout.rowHeight(index)
+    if (was !== undefined && was !== h) changed = true
+    laidOut.set(kid, h)
     const at = top
     kid.getBoundingClientRect = () => rect(-scroller.scrollTop + at, h)
-    top += h
+    // a line ends after its last lane (a gap takes a line of its own)
+    lane = kid.classList.contains('m-window__gap') ? 0 : (lane + 1) % layout.lanes
+    if (lane === 0) top += h
   }
+  if (lane) top += layout.rowHeight(0)
   const height = top + pad('paddingBottom')
   box.getBoundingClientRect = () => rect(-scroller.scrollTop, height)
+  if (changed) for (const fn of layout.resized.slice()) fn()
 }
 
 /** Where each row with a data-index starts in the list's content (px). */
@@ -60,11 +85,13 @@ const tops = (wrapper: ReturnType<typeof factory>) =>
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function factory(list: Array<{ id: number }>, props: Record<string, unknown> = {}) {
+const ROW_TEMPLATE = `<div class="row" :data-index="index">{{ item.id }}</div>`
+
+function factory(list: Array<{ id: number }>, props: Record<string, unknown> = {}, row = ROW_TEMPLATE) {
   const Host = defineComponent({
     components: { mWindow },
     data: () => ({ list, props }),
-    template: `<m-window :items="list" :estimate="${ROW}" v-bind="props"><template #default="{ item, index }"><div class="row" :data-index="index">{{ item.id }}</div></template></m-window>`,
+    template: `<m-window :items="list" :estimate="${ROW}" v-bind="props"><template #default="{ item, index }">${row}</template></m-window>`,
   })
   return mount(Host, { attachTo: layout.scroller })
 }
@@ -94,6 +121,9 @@ const padding = (wrapper: ReturnType<typeof factory>) => [(wrapper.element as HT
 beforeEach(() => {
   layout.on = true
   layout.rowHeight = () => ROW
+  layout.firstHeight = undefined
+  layout.resized.length = 0
+  layout.lanes = 1
   layout.scroller = makeScroller()
   frames.length = 0
   tasks.on = false
@@ -284,6 +314,25 @@ describe('m-window', () => {
     expect(frames).toHaveLength(1)
   })
 
+  it('looks at the screen again after a list replaced while worked-out rows waited for their task', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100, afterFrame: true })
+    await settle(wrapper)
+    // a jump: the rows it left are still there
+    await jump(wrapper, 50_000)
+    expect(drawn(wrapper).filter((i) => i < 10)).toHaveLength(10)
+    // the next frame works out rows, which wait for their task; meanwhile the list is replaced
+    tasks.on = true
+    for (const fn of frames.splice(0)) fn()
+    expect(tasks.queue).toHaveLength(1)
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list = items(1000, 5000)
+    await nextTick()
+    for (const fn of tasks.queue.splice(0)) fn()
+    expect(frames).toHaveLength(1)
+    tasks.on = false
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 495 + i))
+  })
+
   it('draws the first rows of an empty window in the frame, so that they are in its paint', async () => {
     tasks.on = true
     const wrapper = factory([], { min: 0, perFrame: 3, afterFrame: true })
@@ -296,5 +345,134 @@ describe('m-window', () => {
     await nextTick()
     expect(drawn(wrapper)).toEqual([0, 1])
     expect(tasks.queue).toHaveLength(0)
+  })
+
+  /** The row across the screen's middle: its id and its top on the screen. */
+  const middle = (wrapper: ReturnType<typeof factory>) => {
+    const row = wrapper.findAll('.row').find((r) => {
+      const { top, bottom } = r.element.getBoundingClientRect()
+      return top <= VIEW / 2 && bottom > VIEW / 2
+    })!
+    return { id: row.text(), top: row.element.getBoundingClientRect().top }
+  }
+  const screenTop = (wrapper: ReturnType<typeof factory>, id: string) => wrapper.findAll('.row').find((r) => r.text() === id)!.element.getBoundingClientRect().top
+
+  async function scrollBy(wrapper: ReturnType<typeof factory>, px: number) {
+    layout.scroller!.scrollTop += px
+    layout.scroller!.dispatchEvent(new Event('scroll'))
+    await settle(wrapper)
+  }
+
+  it('scrolled up, the row on screen moves exactly with the scroll while rows drawn above it take their real height a frame late', async () => {
+    // rows of three heights; a row drawn again is laid out at a placeholder first
+    layout.rowHeight = (i) => 100 + (i % 3) * 60
+    layout.firstHeight = () => 420
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    for (let i = 0; i < 60; i++) await scrollBy(wrapper, 400)
+    const moved: number[] = []
+    for (let i = 0; i < 80; i++) {
+      const was = middle(wrapper)
+      await scrollBy(wrapper, -150)
+      moved.push(screenTop(wrapper, was.id) - was.top)
+    }
+    expect(moved).toEqual(moved.map(() => 150))
+  })
+
+  it.each([
+    ['a drawn row above the screen', 17],
+    ['a row above the drawn ones', 3],
+    ['a row below the screen', 30],
+  ])('removing %s (a message deleted, a blogger unfollowed) leaves the rows on screen where they are', async (_name, id) => {
+    const wrapper = factory(items(100), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    for (let i = 0; i < 5; i++) await scrollBy(wrapper, 400)
+    const was = middle(wrapper)
+    const host = wrapper.vm as unknown as { list: Array<{ id: number }> }
+    host.list = host.list.filter((r) => r.id !== id)
+    await nextTick()
+    await settle(wrapper)
+    expect(screenTop(wrapper, was.id)).toBe(was.top)
+    expect(wrapper.findAll('.row').map((r) => Number(r.text()))).not.toContain(id)
+  })
+
+  it('draws a grid by whole lines, with its paddings and places by line', async () => {
+    layout.lanes = 2
+    const wrapper = factory(items(1000), { lanes: 2, min: 0, perFrame: 100 })
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(items(20).map((r) => r.id))
+    expect(padding(wrapper)).toEqual(['0px', 490 * ROW + 'px'])
+    layout.scroller!.scrollTop = 25_000
+    layout.scroller!.dispatchEvent(new Event('scroll'))
+    await settle(wrapper)
+    // lines 245-259 (items 490-519); no rows left behind by the jump in a grid
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 30 }, (_, i) => 490 + i))
+    expect(padding(wrapper)).toEqual([245 * ROW + 'px', (500 - 260) * ROW + 'px'])
+    expect(wrapper.find('.row[data-index="491"]').attributes('aria-posinset')).toBe('492')
+  })
+
+  it('keeps the focused row drawn, in its place, while the screen is far from it, and lets it go once focus leaves', async () => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100 }, `<div class="row" tabindex="0" :data-index="index">{{ item.id }}</div>`)
+    await settle(wrapper)
+    const row = wrapper.find('.row[data-index="2"]').element as HTMLElement
+    row.focus()
+    expect(wrapper.findComponent(mWindow).emitted('focusRow')).toEqual([[2]])
+    await jump(wrapper, 50_000)
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual([2, ...Array.from({ length: 15 }, (_, i) => 495 + i)])
+    expect(row.isConnected).toBe(true)
+    expect(document.activeElement).toBe(row)
+    expect(tops(wrapper)[2]).toBe(2 * ROW)
+    expect(tops(wrapper)[495]).toBe(495 * ROW)
+    row.blur()
+    await settle(wrapper)
+    expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 495 + i))
+  })
+
+  it.each([
+    ['a list by default', {}, 'list', 'listitem', '1000', null],
+    ['a feed whose end is not known, loading', { role: 'feed', itemRole: 'article', setSize: -1, busy: true }, 'feed', 'article', '-1', 'true'],
+  ])('exposes %s: the box\'s role, each row\'s role, place and the list\'s size', async (_name, props, role, itemRole, size, busy) => {
+    const wrapper = factory(items(1000), { min: 0, perFrame: 100, ...props })
+    await settle(wrapper)
+    const box = wrapper.find('.m-window')
+    expect(box.attributes('role')).toBe(role)
+    expect(box.attributes('aria-busy') ?? null).toBe(busy)
+    await jump(wrapper, 50_000)
+    await settle(wrapper)
+    const rows = wrapper.findAll('.row')
+    expect(rows.map((r) => r.attributes('aria-posinset'))).toEqual(Array.from({ length: 15 }, (_, i) => String(496 + i)))
+    for (const r of rows) {
+      expect(r.attributes('role')).toBe(itemRole)
+      expect(r.attributes('aria-setsize')).toBe(size)
+    }
+  })
+
+  it('an empty list has no list role (a list must hold its items)', async () => {
+    const wrapper = factory([], { role: 'feed' })
+    await settle(wrapper)
+    expect(wrapper.find('.m-window').attributes('role')).toBeUndefined()
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list.push(...items(2))
+    await nextTick()
+    await settle(wrapper)
+    expect(wrapper.find('.m-window').attributes('role')).toBe('feed')
+  })
+
+  it('tells the size again when a page is appended', async () => {
+    const wrapper = factory(items(5), { min: 0, perFrame: 100 })
+    await settle(wrapper)
+    ;(wrapper.vm as unknown as { list: Array<{ id: number }> }).list.push(...items(5, 5))
+    await nextTick()
+    await settle(wrapper)
+    expect(wrapper.findAll('.row').map((r) => r.attributes('aria-setsize'))).toEqual(Array(10).fill('10'))
+  })
+
+  it('says in development when the slot does not draw exactly one element per item', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = factory(items(50), { min: 0, perFrame: 100 }, `<div class="row" :data-index="index">{{ item.id }}</div><span />`)
+    await settle(wrapper)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('exactly one element per item'))
+    warn.mockRestore()
+    wrapper.unmount()
   })
 })

@@ -30,3 +30,16 @@ describe('blog-card media', () => {
     vi.useRealTimers()
   })
 })
+
+describe('blog-card focus', () => {
+  it('is a tab stop named by its blogger; Enter on the card opens the post, Enter on a control does not', async () => {
+    const wrapper = factory({ index: 2 })
+    const card = wrapper.find('[data-test="post-card"]')
+    expect(card.attributes('tabindex')).toBe('0')
+    expect(card.attributes('aria-label')).toBe('露米')
+    await wrapper.find('[data-test="author"]').trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('open')).toBeUndefined()
+    await card.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('open')![0]).toEqual([wrapper.props('post'), 2])
+  })
+})

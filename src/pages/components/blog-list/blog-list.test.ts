@@ -570,3 +570,64 @@ describe('a signed-in user', () => {
     expect(spies.$toUrl).toHaveBeenCalledWith(`${ROUTE.report}?id=${post.id}&type=reportPost&bloger=A%26B%3DC`)
   })
 })
+
+describe('keyboard and assistive technology', () => {
+  const feed = (w: ReturnType<typeof factory>['wrapper']) => w.find('[role="feed"]')
+
+  it('the cards are a feed of articles with their places; its size is -1 while more pages may come, and it is busy while one loads', async () => {
+    const { wrapper } = factory({ list: [makePost(), makePost(), makePost()] })
+    await flushPromises()
+    const articles = wrapper.findAll('[role="article"]')
+    expect(articles.map((a) => [a.attributes('aria-posinset'), a.attributes('aria-setsize')])).toEqual([['1', '-1'], ['2', '-1'], ['3', '-1']])
+    expect(feed(wrapper).attributes('aria-busy')).toBeUndefined()
+    wrapper.vm.loadMore()
+    await nextTick()
+    expect(feed(wrapper).attributes('aria-busy')).toBe('true')
+    wrapper.vm.loadSuccess({ total: 3, hasNextPage: false })
+    await nextTick()
+    await nextTick()
+    expect(feed(wrapper).attributes('aria-busy')).toBeUndefined()
+    expect(wrapper.findAll('[role="article"]').map((a) => a.attributes('aria-setsize'))).toEqual(['3', '3', '3'])
+  })
+
+  it.each([
+    ['the first card', 0, 0],
+    ['a control of the last card', 2, 1],
+  ])('focus coming into %s (card %i) asks for the next page %i time(s)', async (_name, n, asked) => {
+    const { wrapper } = factory({ list: [makePost(), makePost(), makePost()] })
+    await flushPromises()
+    const target = n ? card(wrapper, n).find('[data-test="like"]') : card(wrapper, n)
+    target.element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked)
+    if (asked) expect(wrapper.emitted('input')![0][0]).toEqual({ page: 2 })
+  })
+
+  it.each([
+    ['PageDown', 1, 2],
+    ['PageUp', 1, 0],
+  ])('%s in card %s moves focus to card %s', async (key, from, to) => {
+    const { wrapper } = factory({ list: [makePost(), makePost(), makePost()] })
+    await flushPromises()
+    const focus = vi.spyOn(card(wrapper, to).element as HTMLElement, 'focus')
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+    card(wrapper, from).find('[data-test="author"]').element.dispatchEvent(e)
+    expect(focus).toHaveBeenCalled()
+    expect(e.defaultPrevented).toBe(true)
+  })
+
+  it('the list\'s height follows the window when it changes size', async () => {
+    const { wrapper } = factory({ reduceHeight: 36 })
+    const height = () => (wrapper.find('[data-test="blog-list"]').element as HTMLElement).style.height
+    const rule = (h: number) => Math.max(listHeight(36, { height: h, top: 0 }, h) - 50, 300) + 'px'
+    const was = { width: window.innerWidth, height: window.innerHeight }
+    try {
+      for (const size of [{ width: 414, height: 896 }, { width: 812, height: 375 }]) {
+        ;(window as any).happyDOM.setViewport(size)
+        await nextTick()
+        expect(height()).toBe(rule(size.height))
+      }
+    } finally {
+      ;(window as any).happyDOM.setViewport(was)
+    }
+  })
+})
