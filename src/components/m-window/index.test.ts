@@ -379,6 +379,23 @@ describe('m-window', () => {
     expect(moved).toEqual(moved.map(() => 150))
   })
 
+  it('draws a row in full until a frame after it was measured, then gives it its own content-visibility back', async () => {
+    const wrapper = factory(items(20), { min: 0 })
+    const full = () => wrapper.findAll('.row').filter((r) => (r.element as HTMLElement).style.contentVisibility === 'visible').map((r) => Number(r.attributes('data-index')))
+    await nextTick()
+    expect(full()).toEqual(drawn(wrapper))
+    await settle(wrapper)
+    expect(full()).toEqual([])
+    // rows drawn anew above the screen on the way back up are drawn in full again
+    await jump(wrapper, 1500)
+    await settle(wrapper)
+    await jump(wrapper, 0)
+    expect(full().length).toBeGreaterThan(0)
+    expect(full()).toEqual(drawn(wrapper).filter((i) => i < 10))
+    await settle(wrapper)
+    expect(full()).toEqual([])
+  })
+
   it.each([
     ['a drawn row above the screen', 17],
     ['a row above the drawn ones', 3],

@@ -64,3 +64,18 @@ export function labelRow(el: Element, role: string, place: number, size: number)
   setAttr(el, 'aria-posinset', String(place))
   setAttr(el, 'aria-setsize', String(size))
 }
+
+/**
+ * Draws a new row element in full, whatever its `content-visibility`: a row drawn anew (above
+ * the screen, say) would else be laid out at its placeholder size and take its real height a
+ * frame later, moving what is under it. Returns the element, for `endFullShow` once measured.
+ */
+export function showInFull(el: HTMLElement): HTMLElement {
+  el.style.contentVisibility = 'visible'
+  return el
+}
+
+/** Gives the row its own `content-visibility` back; having been laid out, it keeps its size. */
+export function endFullShow(el: HTMLElement): void {
+  el.style.contentVisibility = ''
+}
