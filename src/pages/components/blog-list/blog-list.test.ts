@@ -298,8 +298,8 @@ describe('drawing', () => {
     vi.advanceTimersToNextFrame()
     await nextTick()
     expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(CARDS_PER_FRAME)
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(2 * CARDS_PER_FRAME)
+    // the next batch comes in a task after that frame (a busy machine may take a while to run it)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="post-card"]')).toHaveLength(2 * CARDS_PER_FRAME), { timeout: 2000 })
   })
 })
 
