@@ -164,6 +164,8 @@ export const ROADS: Road[] = [
       await t.run(`const el = document.querySelector(${JSON.stringify(LIST)}); el.scrollTop = el.scrollHeight`)
       await see(t, 'the next page', `${count(CARDS)} === 20`)
       await t.run(`document.querySelector(${JSON.stringify(LIST)}).scrollTop = 0`)
+      // as a person does: the pull starts once the first card is back on screen at the top
+      await see(t, 'the top of the feed', `${scrollTop(LIST)} === 0 && ${shown(CARDS)}`)
       await t.drag({ x: 180, y: 260 }, { x: 180, y: 560 })
       // the refresh starts the feed again from its first page
       await see(t, 'the first page again', `${count(CARDS)} === 10`)

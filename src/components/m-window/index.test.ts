@@ -379,6 +379,17 @@ describe('m-window', () => {
     expect(moved).toEqual(moved.map(() => 150))
   })
 
+  it('asks for no more frames once it is unmounted, though rows were still drawn in full', async () => {
+    const wrapper = factory(items(20), { min: 0 })
+    await nextTick()
+    layOut(wrapper.element as HTMLElement, layout.scroller!)
+    for (const fn of frames.splice(0)) fn()
+    await nextTick()
+    wrapper.unmount()
+    await flushFrames()
+    expect(frames).toHaveLength(0)
+  })
+
   it('draws a row in full until a frame after it was measured, then gives it its own content-visibility back', async () => {
     const wrapper = factory(items(20), { min: 0 })
     const full = () => wrapper.findAll('.row').filter((r) => (r.element as HTMLElement).style.contentVisibility === 'visible').map((r) => Number(r.attributes('data-index')))
