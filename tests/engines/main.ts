@@ -79,6 +79,9 @@ async function startServer(distDir: string, port: number): Promise<{ app: App; s
   return { app: { origin, api }, stop }
 }
 
+// a failed road is walked once more in CI, as the Chromium suite retries once there
+const RETRIES = process.env.CI === 'true' ? 1 : 0
+
 interface Outcome { passed: number; failed: number; lines: string[] }
 
 async function walkEngine(engine: Engine, distDir: string, port: number): Promise<Outcome> {
@@ -91,25 +94,36 @@ async function walkEngine(engine: Engine, distDir: string, port: number): Promis
   let tab: Tab | undefined
   try {
     tab = await engine.open()
-    for (const road of ROADS) {
-      const began = Date.now()
+    const walk = async (road: (typeof ROADS)[number], on: Tab): Promise<string | undefined> => {
       let error: string | undefined
       try {
-        await road.walk(tab, server.app)
+        await road.walk(on, server.app)
       } catch (e) {
         error = (e as Error).message
       }
-      const pageErrors = await tab.run<string[]>(`const k = arguments[0]; const a = JSON.parse(sessionStorage.getItem(k) || '[]'); sessionStorage.removeItem(k); return a`, ERRORS_KEY).catch(() => [] as string[])
+      const pageErrors = await on.run<string[]>(`const k = arguments[0]; const a = JSON.parse(sessionStorage.getItem(k) || '[]'); sessionStorage.removeItem(k); return a`, ERRORS_KEY).catch(() => [] as string[])
       // each error with its first frames
       const shortened = pageErrors.map((m) => m.split('\n').slice(0, 3).join('\n        '))
       if (pageErrors.length) error = [error, `page errors:\n      ${shortened.join('\n      ')}`].filter(Boolean).join('\n    ')
+      return error
+    }
+    for (const road of ROADS) {
+      const began = Date.now()
+      let error = await walk(road, tab)
+      // as the Chromium suite does in CI: a road that failed is walked once more, and said so
+      let retried = ''
+      if (error && RETRIES) {
+        say(`  ↻ ${engine.name} › ${road.name}: failed once, walked again\n    ${error}`)
+        error = await walk(road, tab)
+        retried = ' (passed on its second walk)'
+      }
       const time = `(${((Date.now() - began) / 1000).toFixed(1)}s)`
       if (error) {
         out.failed += 1
         say(`  ✘ ${engine.name} › ${road.name} ${time}\n    ${error}`)
       } else {
         out.passed += 1
-        say(`  ✓ ${engine.name} › ${road.name} ${time}`)
+        say(`  ✓ ${engine.name} › ${road.name} ${time}${retried}`)
       }
     }
   } catch (e) {
