@@ -42,4 +42,19 @@ describe('touch emulation with a mouse', () => {
       ['touchend', 0, 160, true],
     ])
   })
+  it('keeps a drag that starts on a picture a touch, not the browser\'s drag and drop', () => {
+    vi.stubGlobal('Touch', undefined)
+    stop = emulateTouchOnDesktop()
+    const pic = document.body.appendChild(document.createElement('img'))
+    const dragStart = () => {
+      const e = new Event('dragstart', { bubbles: true, cancelable: true })
+      pic.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(dragStart()).toBe(false)
+    pic.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, buttons: 1 }))
+    expect(dragStart()).toBe(true)
+    pic.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }))
+    expect(dragStart()).toBe(false)
+  })
 })

@@ -60,13 +60,20 @@ export function emulateTouchOnDesktop(): () => void {
     fire('touchend', e)
     target = null
   }
+  // a drag that starts on a picture or a link would become the browser's own drag and drop,
+  // which swallows the mouse moves (and so the touch moves) until the button is released
+  const noNativeDrag = (e: Event) => {
+    if (target) e.preventDefault()
+  }
   document.addEventListener('mousedown', down, true)
   document.addEventListener('mousemove', move, true)
   document.addEventListener('mouseup', up, true)
+  document.addEventListener('dragstart', noNativeDrag, true)
   return () => {
     document.removeEventListener('mousedown', down, true)
     document.removeEventListener('mousemove', move, true)
     document.removeEventListener('mouseup', up, true)
+    document.removeEventListener('dragstart', noNativeDrag, true)
   }
 }
 
