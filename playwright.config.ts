@@ -12,6 +12,7 @@ const executablePath = await findChromium()
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: `test-results/e2e-${PORT}`,
   fullyParallel: false,
   workers: 1,
