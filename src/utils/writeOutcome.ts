@@ -26,3 +26,17 @@ export function settleUnknownWrite(err: unknown, reread?: () => unknown): boolea
   }
   return true
 }
+
+/**
+ * Runs a write; when it got no reply, says so and waits for `reread`. A server's refusal is
+ * rethrown (the request function has shown it).
+ */
+export async function withReread(write: () => Promise<unknown>, reread: () => Promise<unknown>): Promise<void> {
+  try {
+    await write()
+  } catch (err) {
+    let read: Promise<unknown> | undefined
+    if (!settleUnknownWrite(err, () => (read = reread()))) throw err
+    await read?.catch(() => undefined)
+  }
+}

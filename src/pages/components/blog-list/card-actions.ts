@@ -9,7 +9,7 @@ import {
   unCollectBlogApi, unFollowBlogerApi, unFollowSpecialBlogerApi, unLikeBlogApi,
 } from '@/api/blogApi'
 import { STORAGE } from '@/config/storageKeys'
-import { settleUnknownWrite } from '@/utils/writeOutcome'
+import { settleUnknownWrite, withReread } from '@/utils/writeOutcome'
 import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
 
 type Action = 'follow' | 'collect' | 'translate' | 'save'
@@ -37,20 +37,6 @@ export async function readPostState(id: PostInfo['id']): Promise<Pick<PostInfo, 
   const res = await getCommentListApi({ post_id: id, need_post_info: 1, last_comment_id: '' })
   const post = ((res?.data ?? {}) as { post_info?: { list?: PostInfo[] } }).post_info?.list?.[0]
   return post ? { is_like: post.is_like, like_num: post.like_num, is_collect: post.is_collect, collect_num: post.collect_num } : undefined
-}
-
-/**
- * Runs a write; when it got no reply, says so and waits for `reread`. A server's refusal is
- * rethrown (the request function has shown it).
- */
-export async function withReread(write: () => Promise<unknown>, reread: () => Promise<unknown>): Promise<void> {
-  try {
-    await write()
-  } catch (err) {
-    let read: Promise<unknown> | undefined
-    if (!settleUnknownWrite(err, () => (read = reread()))) throw err
-    await read?.catch(() => undefined)
-  }
 }
 
 /**

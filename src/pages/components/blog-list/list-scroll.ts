@@ -1,6 +1,7 @@
 import { defineComponent, type PropType } from 'vue'
 import { isPreviewShown } from '@/components/m-preview/state'
 import { observeResize } from '@/platform/layout'
+import { childOf } from '@/components/m-window/rows'
 import { nextFrame } from '@/platform/measure'
 import { getWindowInfo, onWindowResize } from '@/platform/system'
 import { setPullDownRefresh, stackState } from '@/platform/pages'
@@ -128,9 +129,8 @@ export const listScroll = defineComponent({
     /** Page Down / Page Up inside a card: focus goes to the next card, or the one before. */
     onKeydown(e: KeyboardEvent) {
       if ((e.key !== 'PageDown' && e.key !== 'PageUp') || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return
-      const box = this.rowsWindow()?.$el
-      let card = e.target as Element | null
-      while (card && card.parentElement !== box) card = card.parentElement
+      const box = this.rowsWindow()?.$el as Element | undefined
+      const card = box && childOf(box, e.target as Node | null)
       if (!card) return
       let next = e.key === 'PageDown' ? card.nextElementSibling : card.previousElementSibling
       // a gap between runs of drawn cards is not a card
