@@ -6,6 +6,7 @@ vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }))
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { parseRichText, type RichNode } from './richText'
+import { STYLE_TRICKS } from '../../tests/support/styleTricks'
 
 function html(nodes: RichNode[]): string {
   return mount(RichText, { props: { nodes } }).html()
@@ -31,7 +32,7 @@ describe('parseRichText', () => {
     const nodes = parseRichText(input)
     expect(nodes.map((n) => (n.type === 'node' ? n.name : 'text'))).toEqual(['h2', 'p', 'img', 'a'])
     const p = nodes[1] as Extract<RichNode, { type: 'node' }>
-    expect(p.attrs.style).toBe('color:#ff9b35')
+    expect(p.attrs.style).toBe('color: #ff9b35')
     const out = html(nodes)
     expect(out).toContain('<strong>重点</strong>')
     expect(out).toContain('src="https://img.example/a.png"')
@@ -47,5 +48,26 @@ describe('parseRichText', () => {
   it('gives plain text and nothing back as text and no nodes', () => {
     expect(parseRichText('纯文本')).toEqual([{ type: 'text', text: '纯文本' }])
     expect(parseRichText('')).toEqual([])
+  })
+})
+
+/** The properties the browser reads from a style text, sorted. */
+function propertiesOf(style: string): string[] {
+  const probe = document.createElement('span').style
+  probe.cssText = style
+  return Array.from({ length: probe.length }, (_, i) => probe.item(i)).sort()
+}
+
+describe('inline styles', () => {
+  it.each(STYLE_TRICKS)('%s: keeps only the allowed properties', (_name, style, kept) => {
+    const [p] = parseRichText(`<p style="${style.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">文字</p>`) as Array<Extract<RichNode, { type: 'node' }>>
+    const out = p.attrs.style ?? ''
+    expect(propertiesOf(out)).toEqual([...kept].sort())
+    expect(out).not.toMatch(/url|image-set|position|z-index|var\(|calc\(|transform|\\/i)
+  })
+
+  it('drops a style that keeps nothing, and every class', () => {
+    const [p] = parseRichText('<p class="fixed qhj-sandbox" style="position:fixed;inset:0">文字</p>') as Array<Extract<RichNode, { type: 'node' }>>
+    expect(p.attrs).toEqual({})
   })
 })

@@ -10,7 +10,8 @@ const ALLOWED_TAGS = [
   'del', 'ins', 'sub', 'sup', 'small', 'big', 'font', 'blockquote', 'pre', 'code', 'hr', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'a', 'img', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
+// no class: the app's own classes (`fixed`, the sandbox layers) would lift text out of the page
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
 // http(s), mail, phone, pictures inline, and addresses on the same server; nothing else (no javascript:).
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|data:image\/(?:png|gif|jpe?g|webp);|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
@@ -31,12 +32,42 @@ export function sanitizeHtml(html: string): string {
   })
 }
 
-// Inline styles may colour and size text but not lift it out of the page or fetch from elsewhere.
+// Inline styles may colour, size and space text but not lift it out of the page or fetch from
+// elsewhere. The browser parses the style first (escapes, comments, shorthands), and only the
+// longhands it read that are on this list, with plain values, are written back.
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'line-height', 'letter-spacing', 'word-spacing', 'text-align', 'text-indent', 'text-transform',
+  'white-space', 'white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'word-wrap', 'vertical-align',
+  'display', 'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'box-sizing',
+  'list-style-type', 'list-style-position', 'border-collapse', 'border-spacing',
+])
+const STYLE_PROPERTY_FAMILIES = /^(?:font-[a-z-]+|text-decoration(?:-[a-z]+)?|margin-(?:top|right|bottom|left)|padding-(?:top|right|bottom|left)|border-(?:top|right|bottom|left)-(?:width|style|color)|border-(?:top|bottom)-(?:left|right)-radius)$/
+// colours are the only functions a value may hold: no url(), image-set(), var(), calc(), expression()
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+const NOT_IN_VALUE = /[\\;:{}<>!@]|\/\*/
+
+let styleProbe: CSSStyleDeclaration | undefined
+
+function allowedDeclaration(name: string, value: string): boolean {
+  if (!STYLE_PROPERTIES.has(name) && !STYLE_PROPERTY_FAMILIES.test(name)) return false
+  if (!value || value === 'initial' || NOT_IN_VALUE.test(value)) return false
+  for (const m of value.matchAll(/([a-z-]*)\(/gi)) if (!STYLE_FUNCTIONS.has(m[1].toLowerCase())) return false
+  // a negative margin pulls the text over what stands beside the document
+  return !(name.startsWith('margin-') && /(?:^|[\s,(])-/.test(value))
+}
+
 function safeStyle(style: string): string {
-  return style
-    .split(';')
-    .filter((decl) => decl.trim() && !/^\s*position\s*:/i.test(decl) && !/url\s*\(|expression\s*\(/i.test(decl))
-    .join(';')
+  // a detached element: nothing it holds is drawn or fetched
+  styleProbe ??= document.createElement('span').style
+  styleProbe.cssText = style
+  const kept: string[] = []
+  for (let i = 0; i < styleProbe.length; i++) {
+    const name = styleProbe.item(i)
+    const value = styleProbe.getPropertyValue(name).trim()
+    if (allowedDeclaration(name, value)) kept.push(`${name}: ${value}`)
+  }
+  styleProbe.cssText = ''
+  return kept.join('; ')
 }
 
 function safeUrl(value: string): boolean {
@@ -71,7 +102,9 @@ function toNodes(parent: Node): RichNode[] {
       const key = a.name.toLowerCase()
       if (!ATTRS.has(key)) continue
       if ((key === 'href' || key === 'src') && !safeUrl(a.value)) continue
-      attrs[key] = key === 'style' ? safeStyle(a.value) : a.value
+      const value = key === 'style' ? safeStyle(a.value) : a.value
+      if (key === 'style' && !value) continue
+      attrs[key] = value
     }
     // a picture without a text of its own only decorates
     if (name === 'img' && attrs.alt === undefined) attrs.alt = ''
