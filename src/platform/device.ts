@@ -7,6 +7,12 @@ export type DeviceProfile = Record<string, string>
 
 const SAVED_KEY = 'qhj-device'
 
+/**
+ * Keys that name a server (`oauthServer`, `wxpayServer`: where the sandboxes grant sign-ins and
+ * send paid notices) come from the saved profile only, so a shared link cannot point them elsewhere.
+ */
+export const NAMES_A_SERVER = /Server$/
+
 function readProfile(): DeviceProfile {
   const profile: DeviceProfile = {}
   try {
@@ -15,7 +21,8 @@ function readProfile(): DeviceProfile {
   } catch {}
   const params = new URLSearchParams(window.location.search)
   params.forEach((value, key) => {
-    profile[key] = value
+    if (NAMES_A_SERVER.test(key)) console.warn(`[device] "${key}" names a server and is read from the saved profile only`)
+    else profile[key] = value
   })
   return profile
 }
