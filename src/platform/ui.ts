@@ -21,19 +21,23 @@ export interface MiniProgramTarget {
 
 /**
  * Opens a WeChat mini program. This build has no WeChat: a labelled sandbox sheet stands where
- * WeChat would open, and the device profile key `miniProgram` ("fail" or "cancel") picks another answer.
+ * WeChat would open and the person opens or cancels; the profile key `miniProgram`
+ * (success | cancel | fail) answers instead.
  */
 export async function navigateToMiniProgram(target: MiniProgramTarget): Promise<void> {
-  const outcome = deviceValue('miniProgram', 'success')
-  if (outcome === 'fail') throw { errMsg: 'navigateToMiniProgram:fail' }
-  const { confirm } = await showModal({
-    title: '沙盒 · 微信小程序',
-    content: `此处将打开微信小程序\nappId：${target.appId}\n页面：${target.path || '首页'}\n版本：${target.envVersion ?? 'release'}`,
-    showCancel: true,
-    confirmText: '已打开',
-    cancelText: '取消',
-  })
-  if (!confirm || outcome === 'cancel') throw { errMsg: 'navigateToMiniProgram:fail cancel' }
+  let answer = deviceValue('miniProgram')
+  if (answer !== 'success' && answer !== 'cancel' && answer !== 'fail') {
+    const { confirm } = await showModal({
+      title: '沙盒 · 微信小程序',
+      content: `此处将打开微信小程序\nappId：${target.appId}\n页面：${target.path || '首页'}\n版本：${target.envVersion ?? 'release'}`,
+      showCancel: true,
+      confirmText: '已打开',
+      cancelText: '取消',
+    })
+    answer = confirm ? 'success' : 'cancel'
+  }
+  if (answer === 'fail') throw { errMsg: 'navigateToMiniProgram:fail' }
+  if (answer === 'cancel') throw { errMsg: 'navigateToMiniProgram:fail cancel' }
 }
 
 export interface AnimationHandle {
