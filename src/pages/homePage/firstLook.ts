@@ -105,7 +105,7 @@ export function cardHtml(post: PostInfo, index: number): string {
   const followed = !!blog?.is_follow || !!blog?.is_special_follow
   const follow = blog?.is_special_follow ? '特别关注' : blog?.is_follow ? '已关注' : '<span class="blog-card__plus">+</span>关注'
   const text = post.intro
-    ? `<div class="blog-card__text"><span>${escapeHtml(post.intro)}</span><span class="blog-card__link">查看翻译</span></div>`
+    ? `<div class="blog-card__text"><span class="typed-text">${escapeHtml(post.intro)}</span><span class="blog-card__link">查看翻译</span></div>`
     : ''
   const likes = hasCount(post.like_num)
   const accent = '#FF9B35'
@@ -113,7 +113,7 @@ export function cardHtml(post: PostInfo, index: number): string {
     `<div class="blog-card" data-id="${escapeHtml(post.id)}">` +
     '<div class="blog-card__head"><div class="blog-card__author">' +
     image({ src: blog?.avatar || '', width: '80rpx', height: '80rpx', radius: '50%', priority }, 'blog-card__avatar') +
-    `<div class="blog-card__who"><div class="blog-card__name">${escapeHtml(bloggerName(blog))}</div><div class="blog-card__time">${escapeHtml(post.create_time)}</div></div></div>` +
+    `<div class="blog-card__who"><div class="blog-card__name typed-text">${escapeHtml(bloggerName(blog))}</div><div class="blog-card__time">${escapeHtml(post.create_time)}</div></div></div>` +
     `<div class="blog-card__follow v-ob${followed ? ' blog-card__follow--on' : ''}">${follow}</div>` +
     '<div class="blog-card__arrow"><img src="/static/bottom.png" alt="更多"></div></div>' +
     text +

@@ -19,10 +19,10 @@ describe('noticeTarget', () => {
     expect(noticeTarget(msg(fields))).toBe(url)
   })
 
-  it('names the replier, one blank, then the title only for a reply', () => {
+  it('names the replier apart from the title, only for a reply', () => {
     const extra_content = { from_user: { nickname: '小禾' }, post_id: 1 }
-    expect(noticeTitle(msg({ type: 'reply_comment', title: '回复了你', extra_content }))).toBe('小禾 回复了你')
-    expect(noticeTitle(msg({ type: 'winning_notice', title: '中奖了', extra_content }))).toBe('中奖了')
+    expect(noticeTitle(msg({ type: 'reply_comment', title: '回复了你', extra_content }))).toEqual({ sender: '小禾', title: '回复了你' })
+    expect(noticeTitle(msg({ type: 'winning_notice', title: '中奖了', extra_content }))).toEqual({ sender: '', title: '中奖了' })
   })
 
   it.each([

@@ -20,13 +20,10 @@ export const DETAIL_TYPES = ['page', 'reply_comment', 'winning_notice', 'donate_
 
 export const hasDetail = (notice: NoticeInfo): boolean => DETAIL_TYPES.includes(notice.type)
 
-/** The heading: a reply names the replier first. */
-export function noticeTitle(notice: NoticeInfo): string {
-  if (notice.type === 'reply_comment') {
-    const nickname = notice.extra_content?.from_user?.nickname ?? ''
-    return nickname + ' ' + (notice.title ?? '')
-  }
-  return notice.title ?? ''
+/** The heading: a reply names the replier first (kept apart, to be shown as typed text). */
+export function noticeTitle(notice: NoticeInfo): { sender: string; title: string } {
+  const sender = notice.type === 'reply_comment' ? notice.extra_content?.from_user?.nickname ?? '' : ''
+  return { sender, title: notice.title ?? '' }
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
