@@ -52,8 +52,8 @@ function allowedDeclaration(name: string, value: string): boolean {
   if (!STYLE_PROPERTIES.has(name) && !STYLE_PROPERTY_FAMILIES.test(name)) return false
   if (!value || value === 'initial' || NOT_IN_VALUE.test(value)) return false
   for (const m of value.matchAll(/([a-z-]*)\(/gi)) if (!STYLE_FUNCTIONS.has(m[1].toLowerCase())) return false
-  // a negative margin pulls the text over what stands beside the document
-  return !(name.startsWith('margin-') && /(?:^|[\s,(])-/.test(value))
+  // a negative length (a margin, a spacing) pulls the text over what stands beside the document
+  return name === 'text-indent' || !/(?:^|[\s,(])-[\d.]/.test(value)
 }
 
 function safeStyle(style: string): string {

@@ -17,8 +17,10 @@ export const STYLE_TRICKS: Array<[name: string, style: string, kept: string[]]> 
   ['important', 'position:fixed !important;top:0 !important;color:red !important', ['color']],
   ['a transform', 'transform:translate(-50%,-50%) scale(40);color:red', ['color']],
   ['a negative margin', 'margin-top:-9999px;color:red', ['color']],
+  ['a negative spacing', 'letter-spacing:-.5em;word-spacing:-99px;color:red', ['color']],
   ['a variable of the app', 'color:var(--accent);background-color:red', ['background-color']],
   ['calc(', 'margin-top:calc(0px - 9999px);color:red', ['color']],
   ['an escaped semicolon', 'color:red\\;position:fixed', []],
+  ['a list of fonts', "font-family:-apple-system,'PingFang SC',sans-serif", ['font-family']],
   ['the app\'s own styles', 'font-size:40px;line-height:1.3;color:#cccccc;text-align:center;font-weight:bold', ['font-size', 'line-height', 'color', 'text-align', 'font-weight']],
 ]
