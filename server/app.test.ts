@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from './app.ts'
-import { md5 } from './core.ts'
+import { buildServer, registerAreas, signText } from './app.ts'
+import { md5, type ServerContext } from './core.ts'
 import { DEMO } from './seed/users.ts'
 import { tooLong } from './schema.ts'
 
@@ -250,5 +253,23 @@ describe('bad input', () => {
       }
     }
     expect(faults).toEqual([])
+  })
+})
+
+describe('route modules', () => {
+  it.each([
+    ['a named export', 'export function area(ctx) { ctx.store.hit = 1 }'],
+    ['no export', 'const area = (ctx) => { ctx.store.hit = 1 }'],
+  ])('a module with %s instead of the default export stops the start, naming the file', async (_what, source) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qhj-routes-'))
+    try {
+      writeFileSync(join(dir, 'good.ts'), 'export default function (ctx) { ctx.store.good = 1 }\n')
+      writeFileSync(join(dir, 'wrong.ts'), source + '\n')
+      const ctx = { store: {} } as ServerContext
+      await expect(registerAreas(ctx, dir)).rejects.toThrow(join(dir, 'wrong.ts') + ' registers no area')
+      expect(ctx.store.good).toBe(1)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

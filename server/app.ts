@@ -198,13 +198,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     }
   }
 
-  // route modules: every file in routes/ registers its area
-  const routeDir = join(here, 'routes')
-  const files = readdirSync(routeDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
-  for (const f of files) {
-    const mod = await import(pathToFileURL(join(routeDir, f)).href)
-    if (typeof mod.default === 'function') await mod.default(ctx)
-  }
+  await registerAreas(ctx, join(here, 'routes'))
   ctx.onReset(() => seedUsers(ctx))
   // seedUsers must run before the areas that refer to users
   resets.unshift(resets.pop()!)
@@ -256,6 +250,20 @@ export async function buildServer(opts: ServerOptions = {}) {
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
 
   return { app, ctx, routes }
+}
+
+/**
+ * Every module in `dir` registers one area through its default export. The folder is read once,
+ * at start: a file added later is found by the next start (`npm run dev` restarts on changes to
+ * files it has loaded, not on new ones).
+ */
+export async function registerAreas(ctx: ServerContext, dir: string): Promise<void> {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(dir, f)).href)
+    if (typeof mod.default !== 'function') throw new Error(`${join(dir, f)} registers no area: it needs \`export default function (ctx: ServerContext) { … }\``)
+    await mod.default(ctx)
+  }
 }
 
 /** A registered API route and the fields its schema checks. */

@@ -3,6 +3,8 @@ import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './schema.ts'
 
+export { BAD_PARAMS } from './schema.ts'
+
 /** Reply envelope of every API route. */
 export interface ApiReply {
   status: number
@@ -21,8 +23,6 @@ export class ApiError extends Error {
   }
 }
 
-/** The app's status and message for a field that is missing its type or too long. */
-export const BAD_PARAMS = { status: 400, msg: '参数错误' } as const
 /** The answer while a sign-in or upload is held back. */
 export const TOO_OFTEN = new ApiError(400, '操作太频繁，请稍后再试~', {}, 429)
 
