@@ -40,11 +40,23 @@ export const IDENTITIES = {
   },
 } as const
 
+/** Who a provider says signed in: WeChat's openid and unionid, or Apple's user identifier as the openid. */
+export interface Identity {
+  openid: string
+  unionid: string
+}
+
 interface Grant {
   provider: Provider
-  /** openid for WeChat, the user identifier for Apple */
-  subject: string
+  /** the whole identity, as a real server learns it from the provider with the token */
+  identity: Identity
   expires: number
+}
+
+/** An identity that answered need_account, and until when it may be registered or bound. */
+interface Pending {
+  identity: Identity
+  until: number
 }
 
 interface AccountArea {
@@ -52,12 +64,28 @@ interface AccountArea {
   grants: Map<string, Grant>
   /** Apple user identifier → uid */
   apple: Map<string, number>
-  /** "appwx:openid" / "apple:user" → expiry of a need_account answer */
-  pending: Map<string, number>
+  /** "appwx:openid" / "apple:user" → the identity that answered need_account */
+  pending: Map<string, Pending>
   /** SMS codes asked for, newest last */
   codes: Array<{ phone: string; type: string }>
   /** failed password checks by user name and by address */
   failures: { account: Backoff; address: Backoff }
+}
+
+const GRANT_REFUSED: Record<Provider, string> = { weixin: '微信授权已失效，请重新授权', apple: 'Apple授权已失效，请重新授权' }
+
+/**
+ * The identity behind a live sandbox grant of `provider`. The request's own fields must name that
+ * identity: an openid (and a unionid, when sent) other than the grant's is refused, as is a token
+ * the provider never gave.
+ */
+export function grantedIdentity(ctx: ServerContext, provider: Provider, token: string, sent: { openid: string; unionid?: string }): Identity {
+  const grant = token ? (ctx.store.account as AccountArea).grants.get(token) : undefined
+  const id = grant?.identity
+  if (!grant || !id || grant.provider !== provider || grant.expires < Date.now() || sent.openid !== id.openid || (!!sent.unionid && sent.unionid !== id.unionid)) {
+    throw new ApiError(400, GRANT_REFUSED[provider])
+  }
+  return id
 }
 
 export default function account(ctx: ServerContext) {
@@ -82,16 +110,18 @@ export default function account(ctx: ServerContext) {
     return ok({ ...ctx.userRecord(user), token: ctx.issueToken(user.uid) }, '登录成功')
   }
 
-  function checkGrant(provider: Provider, token: string, subject: string): void {
-    const grant = token ? area().grants.get(token) : undefined
-    if (!grant || grant.provider !== provider || grant.subject !== subject || grant.expires < Date.now()) {
-      throw new ApiError(400, provider === 'weixin' ? '微信授权已失效，请重新授权' : 'Apple授权已失效，请重新授权')
-    }
+  function needAccount(from: LoginFrom, identity: Identity) {
+    area().pending.set(from + ':' + identity.openid, { identity, until: Date.now() + PENDING_LIFETIME_MS })
+    return ok({ need_account: true, ...identity })
   }
 
-  function needAccount(from: LoginFrom, openid: string, unionid: string) {
-    area().pending.set(from + ':' + openid, Date.now() + PENDING_LIFETIME_MS)
-    return ok({ need_account: true, openid, unionid })
+  /** The account that already carries the identity, if any. */
+  function holderOf(from: LoginFrom, id: Identity): User | undefined {
+    if (from === 'apple') {
+      const uid = area().apple.get(id.openid)
+      return uid === undefined ? undefined : ctx.users.get(uid)
+    }
+    return ctx.findUser((u) => (!!id.unionid && u.unionid === id.unionid) || u.openid === id.openid)
   }
 
   const byUsername = (username: string) => ctx.findUser((u) => u.username === username)
@@ -114,11 +144,11 @@ export default function account(ctx: ServerContext) {
     const token = randomBytes(24).toString('hex')
     if (provider === 'weixin') {
       const id = IDENTITIES.weixin[which]
-      area().grants.set(token, { provider, subject: id.openid, expires: Date.now() + GRANT_LIFETIME_MS })
+      area().grants.set(token, { provider, identity: { ...id }, expires: Date.now() + GRANT_LIFETIME_MS })
       return ok({ openid: id.openid, unionid: id.unionid, access_token: token })
     }
     const id = IDENTITIES.apple[which]
-    area().grants.set(token, { provider, subject: id.user, expires: Date.now() + GRANT_LIFETIME_MS })
+    area().grants.set(token, { provider, identity: { openid: id.user, unionid: '' }, expires: Date.now() + GRANT_LIFETIME_MS })
     return ok({ user: id.user, identityToken: token })
   }, { fields: { provider: word, identity: word }, auth: 'none' })
 
@@ -127,19 +157,15 @@ export default function account(ctx: ServerContext) {
   }, { fields: { username: NAME, pwd: PASSWORD }, auth: 'none' })
 
   ctx.route('POST', '/appWxLogin', (p) => {
-    const openid = text(p.openid)
-    const unionid = text(p.unionid)
-    checkGrant('weixin', text(p.access_token), openid)
-    const user = ctx.findUser((u) => (!!unionid && u.unionid === unionid) || (!!openid && u.openid === openid))
-    return user ? signInRecord(user) : needAccount('appwx', openid, unionid)
+    const id = grantedIdentity(ctx, 'weixin', text(p.access_token), { openid: text(p.openid), unionid: text(p.unionid) })
+    const user = holderOf('appwx', id)
+    return user ? signInRecord(user) : needAccount('appwx', id)
   }, { fields: { openid: IDENTITY, unionid: IDENTITY, access_token: IDENTITY }, auth: 'none' })
 
   ctx.route('POST', '/apple_login', (p) => {
-    const openid = text(p.openid)
-    checkGrant('apple', text(p.identity_token), openid)
-    const uid = area().apple.get(openid)
-    const user = uid === undefined ? undefined : ctx.users.get(uid)
-    return user ? signInRecord(user) : needAccount('apple', openid, '')
+    const id = grantedIdentity(ctx, 'apple', text(p.identity_token), { openid: text(p.openid) })
+    const user = holderOf('apple', id)
+    return user ? signInRecord(user) : needAccount('apple', id)
   }, { fields: { openid: IDENTITY, identity_token: textField(4096) }, auth: 'none' })
 
   ctx.route('POST', '/reg', async (p) => {
@@ -157,9 +183,10 @@ export default function account(ctx: ServerContext) {
     const openid = text(p.openid)
     const unionid = text(p.unionid)
     const key = from + ':' + openid
-    // Only an identity that the provider vouched for and that has no account may be bound.
-    const until = area().pending.get(key)
-    if (!openid || !until || until < Date.now()) throw new ApiError(400, '授权已失效，请重新登录')
+    // Only an identity that the provider vouched for and that has no account may be bound, as the provider named it.
+    const pending = area().pending.get(key)
+    if (!openid || !pending || pending.until < Date.now() || (!!unionid && unionid !== pending.identity.unionid)) throw new ApiError(400, '授权已失效，请重新登录')
+    const id = pending.identity
     const username = text(p.username)
     const pwd = String(p.pwd ?? '')
     let user: User
@@ -170,14 +197,14 @@ export default function account(ctx: ServerContext) {
       user = await createUser(username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile)
     } else if (p.type === 'bind') {
       const found = await passwordUser(username, pwd, req)
-      if (from === 'appwx' && found.unionid && found.unionid !== unionid) throw new ApiError(400, '该账号已绑定其他微信')
+      if (from === 'appwx' && found.unionid && found.unionid !== id.unionid) throw new ApiError(400, '该账号已绑定其他微信')
       if (from === 'apple' && [...area().apple.values()].includes(found.uid)) throw new ApiError(400, '该账号已绑定其他Apple ID')
       user = found
     } else {
       throw new ApiError(400, '参数错误')
     }
-    if (from === 'appwx') Object.assign(user, { openid, unionid, is_weixin_bind: 1 })
-    else area().apple.set(openid, user.uid)
+    if (from === 'appwx') Object.assign(user, { openid: id.openid, unionid: id.unionid, is_weixin_bind: 1 })
+    else area().apple.set(id.openid, user.uid)
     area().pending.delete(key)
     return ok(null, p.type === 'reg' ? '注册成功' : '绑定成功')
   }, { fields: { login_from: word, openid: IDENTITY, unionid: IDENTITY, type: word, username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })

@@ -70,7 +70,7 @@ describe('points', () => {
 
   it('binding WeChat completes its task once', async () => {
     const token = await signIn({ integral: 0, is_weixin_bind: 0 })
-    const auth = { openid: 'o-1', unionid: 'u-1', access_token: 't', platform: 'android' }
+    const auth = { ...(await call('/sandbox/oauth/authorize', { provider: 'weixin', identity: 'new' })).data, platform: 'android' }
     expect((await call('/bindWeixin', auth, token)).status).toBe(200)
     expect((await call('/bindWeixin', auth, token)).msg).toBe('已绑定微信')
     const info = (await call('/getTaskInfo', {}, token)).data
