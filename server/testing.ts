@@ -21,9 +21,9 @@ export function useTestServer() {
   })
   beforeEach(() => env.ctx.reset())
 
-  /** A POST signed as the demo user with `token`, or as a guest without one. */
-  async function call(path: string, params: Record<string, string> = {}, token = ''): Promise<Reply> {
-    const uid = token ? String(DEMO.uid) : ''
+  /** A POST signed as the demo user (or `as`) with `token`, or as a guest without one. */
+  async function call(path: string, params: Record<string, string> = {}, token = '', as: number = DEMO.uid): Promise<Reply> {
+    const uid = token ? String(as) : ''
     const seconds = String(Math.floor(Date.now() / 1000))
     const sign = md5(signText(params, uid || 'undefined', token, seconds, env.ctx.separator))
     const res = await env.app.inject({

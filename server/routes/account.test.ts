@@ -57,6 +57,14 @@ describe('account routes', () => {
     expect((await post('/bindAccount', { type: 'bind', username: 'qinghe', pwd: 'qinghe123', openid: fresh.openid, unionid: fresh.unionid, login_from: 'appwx' })).status).toBe(400)
   })
 
+  it('a binding that fails leaves the identity to be bound by the next try', async () => {
+    const { openid, unionid, access_token } = await grant('weixin', 'new')
+    await post('/appWxLogin', { openid, unionid, access_token })
+    const bind = { login_from: 'appwx', openid, unionid, type: 'bind', username: 'qinghe' }
+    expect((await post('/bindAccount', { ...bind, pwd: 'wrong-one' })).msg).toBe('账号或密码错误')
+    expect((await post('/bindAccount', { ...bind, type: 'reg', username: 'newfan', mobile: '13912345678' })).msg).toBe('注册成功')
+  })
+
   it('Apple: the identity token must be the one granted for that user', async () => {
     const bound = await grant('apple', 'bound')
     expect((await post('/apple_login', { openid: bound.user })).status).toBe(400)

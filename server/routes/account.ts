@@ -187,26 +187,37 @@ export default function account(ctx: ServerContext) {
     const pending = area().pending.get(key)
     if (!openid || !pending || pending.until < Date.now() || (!!unionid && unionid !== pending.identity.unionid)) throw new ApiError(400, '授权已失效，请重新登录')
     const id = pending.identity
-    const username = text(p.username)
-    const pwd = String(p.pwd ?? '')
-    let user: User
-    if (p.type === 'reg') {
-      const mobile = text(p.mobile)
-      checkNewAccount(username, mobile)
-      // A password typed before switching modes is kept; without one the account signs in by its identity.
-      user = await createUser(username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile)
-    } else if (p.type === 'bind') {
-      const found = await passwordUser(username, pwd, req)
-      if (from === 'appwx' && found.unionid && found.unionid !== id.unionid) throw new ApiError(400, '该账号已绑定其他微信')
-      if (from === 'apple' && [...area().apple.values()].includes(found.uid)) throw new ApiError(400, '该账号已绑定其他Apple ID')
-      user = found
-    } else {
-      throw new ApiError(400, '参数错误')
-    }
-    if (from === 'appwx') Object.assign(user, { openid: id.openid, unionid: id.unionid, is_weixin_bind: 1 })
-    else area().apple.set(id.openid, user.uid)
+    // One identity, one account: the entry is taken before anything is awaited and given back when
+    // this request fails; the identity is looked up again after the wait, before it is bound.
     area().pending.delete(key)
-    return ok(null, p.type === 'reg' ? '注册成功' : '绑定成功')
+    const unbound = () => {
+      if (holderOf(from, id)) throw new ApiError(400, from === 'apple' ? '该Apple ID已绑定其他账号' : '该微信已绑定其他账号')
+    }
+    try {
+      const username = text(p.username)
+      const pwd = String(p.pwd ?? '')
+      let user: User
+      if (p.type === 'reg') {
+        const mobile = text(p.mobile)
+        checkNewAccount(username, mobile)
+        // A password typed before switching modes is kept; without one the account signs in by its identity.
+        user = await createUser(username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile, unbound)
+      } else if (p.type === 'bind') {
+        const found = await passwordUser(username, pwd, req)
+        if (from === 'appwx' && found.unionid && found.unionid !== id.unionid) throw new ApiError(400, '该账号已绑定其他微信')
+        if (from === 'apple' && [...area().apple.values()].includes(found.uid)) throw new ApiError(400, '该账号已绑定其他Apple ID')
+        unbound()
+        user = found
+      } else {
+        throw new ApiError(400, '参数错误')
+      }
+      if (from === 'appwx') Object.assign(user, { openid: id.openid, unionid: id.unionid, is_weixin_bind: 1 })
+      else area().apple.set(id.openid, user.uid)
+      return ok(null, p.type === 'reg' ? '注册成功' : '绑定成功')
+    } catch (err) {
+      if (!area().pending.has(key)) area().pending.set(key, pending)
+      throw err
+    }
   }, { fields: { login_from: word, openid: IDENTITY, unionid: IDENTITY, type: word, username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
 
   ctx.route('POST', '/resetPwd', async (p) => {
@@ -241,10 +252,12 @@ export default function account(ctx: ServerContext) {
     if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
   }
 
-  async function createUser(username: string, pwd: string, mobile: string): Promise<User> {
+  /** Makes the account; `check` runs again what may have changed while the hash was made. */
+  async function createUser(username: string, pwd: string, mobile: string, check = () => {}): Promise<User> {
     const password = pwd ? await hashPassword(pwd) : ''
     // the name may have been taken while the hash was made
     if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
+    check()
     const uid = ctx.nextUid()
     const user = baseUser(uid, { username, password, mobile, nickname: username })
     ctx.users.set(uid, user)
