@@ -21,9 +21,9 @@ export function useTestServer() {
   })
   beforeEach(() => env.ctx.reset())
 
-  /** A POST signed as the demo user (or `as`) with `token`, or as a guest without one. */
-  async function call(path: string, params: Record<string, string> = {}, token = '', as: number = DEMO.uid): Promise<Reply> {
-    const uid = token ? String(as) : ''
+  /** A POST signed as the demo user (or `who.uid`) with `token`, or as a guest without one, from 127.0.0.1 or `who.address`. */
+  async function call(path: string, params: Record<string, string> = {}, token = '', who: { uid?: number; address?: string } = {}): Promise<Reply> {
+    const uid = token ? String(who.uid ?? DEMO.uid) : ''
     const seconds = String(Math.floor(Date.now() / 1000))
     const sign = md5(signText(params, uid || 'undefined', token, seconds, env.ctx.separator))
     const res = await env.app.inject({
@@ -31,6 +31,7 @@ export function useTestServer() {
       url: path,
       payload: new URLSearchParams(params).toString(),
       headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
+      remoteAddress: who.address,
     })
     return res.json() as Reply
   }

@@ -17,8 +17,11 @@ const SMS_TIME_WINDOW = 300
 const GRANT_LIFETIME_MS = 10 * 60 * 1000
 /** How long an identity that answered need_account may be registered or bound. */
 const PENDING_LIFETIME_MS = 30 * 60 * 1000
-/** Wrong passwords allowed per minute for one account, and for one address. */
+/** Wrong passwords (and wrong phone numbers of a reset) allowed per minute for one account, and for one address. */
 export const FAILED_SIGN_INS = { account: 5, address: 20, windowMs: 60_000 }
+/** SMS codes: one per number a minute (the app counts 60 s down), and so many a day per number and per address. */
+export const SMS_LIMITS = { numberMs: 60_000, numberDaily: 5, addressDaily: 20 }
+const DAY_MS = 24 * 3600 * 1000
 
 const NAME = textField(64, '账号')
 const PASSWORD = textField(64, '密码')
@@ -70,6 +73,8 @@ interface AccountArea {
   codes: Array<{ phone: string; type: string }>
   /** failed password checks by user name and by address */
   failures: { account: Backoff; address: Backoff }
+  /** SMS codes sent, by number and by address */
+  sms: { number: Backoff; numberDay: Backoff; addressDay: Backoff }
 }
 
 const GRANT_REFUSED: Record<Provider, string> = { weixin: '微信授权已失效，请重新授权', apple: 'Apple授权已失效，请重新授权' }
@@ -96,7 +101,12 @@ export default function account(ctx: ServerContext) {
       account: new Backoff(FAILED_SIGN_INS.account, FAILED_SIGN_INS.windowMs),
       address: new Backoff(FAILED_SIGN_INS.address, FAILED_SIGN_INS.windowMs),
     }
-    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures }
+    const sms = {
+      number: new Backoff(1, SMS_LIMITS.numberMs),
+      numberDay: new Backoff(SMS_LIMITS.numberDaily, DAY_MS),
+      addressDay: new Backoff(SMS_LIMITS.addressDaily, DAY_MS),
+    }
+    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures, sms }
     seeded.apple.set(IDENTITIES.apple.bound.user, DEMO.uid)
     ctx.store.account = seeded
   })
@@ -126,14 +136,25 @@ export default function account(ctx: ServerContext) {
 
   const byUsername = (username: string) => ctx.findUser((u) => u.username === username)
 
-  /** The user whose name and password match, or "账号或密码错误"; held back after repeated failures. */
-  async function passwordUser(username: string, pwd: string, req: FastifyRequest): Promise<User> {
+  /**
+   * The user that `find` proves, or `refusal`. A failed proof counts against the name and the address,
+   * and past the limit every try answers TOO_OFTEN until the oldest failure is a minute old.
+   */
+  async function proven(username: string, req: FastifyRequest, find: () => Promise<User | undefined>, refusal: ApiError): Promise<User> {
     const { failures } = area()
     const giveBack = takeAll([[failures.account, username], [failures.address, req.ip]], TOO_OFTEN)
-    const user = byUsername(username)
-    if (!user || !user.password || !(await checkPassword(pwd, user.password))) throw new ApiError(400, '账号或密码错误')
+    const user = await find()
+    if (!user) throw refusal
     giveBack()
     return user
+  }
+
+  /** The user whose name and password match, or "账号或密码错误". */
+  function passwordUser(username: string, pwd: string, req: FastifyRequest): Promise<User> {
+    return proven(username, req, async () => {
+      const user = byUsername(username)
+      return user?.password && (await checkPassword(pwd, user.password)) ? user : undefined
+    }, new ApiError(400, '账号或密码错误'))
   }
 
   // The sandbox sign-in providers of the app's platform layer get their grants here, as a
@@ -220,9 +241,13 @@ export default function account(ctx: ServerContext) {
     }
   }, { fields: { login_from: word, openid: IDENTITY, unionid: IDENTITY, type: word, username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
 
-  ctx.route('POST', '/resetPwd', async (p) => {
-    const user = byUsername(text(p.username))
-    if (!user || !user.mobile || user.mobile !== text(p.mobile)) throw new ApiError(400, '用户名与密保手机号不匹配')
+  // The name is public (a new account's nickname is its name): the phone number is guessed as a password is.
+  ctx.route('POST', '/resetPwd', async (p, { req }) => {
+    const username = text(p.username)
+    const user = await proven(username, req, async () => {
+      const found = byUsername(username)
+      return found?.mobile && found.mobile === text(p.mobile) ? found : undefined
+    }, new ApiError(400, '用户名与密保手机号不匹配'))
     if (p.type === 'verify') return ok(null, '验证成功')
     if (p.type !== 'reset') throw new ApiError(400, '参数错误')
     const pwd = String(p.pwd ?? '')
@@ -234,13 +259,15 @@ export default function account(ctx: ServerContext) {
     return ok(null, '重置成功')
   }, { fields: { username: NAME, mobile: PHONE, type: word, pwd: PASSWORD, repwd: PASSWORD }, auth: 'none' })
 
-  ctx.route('POST', '/sendCode', (p) => {
+  ctx.route('POST', '/sendCode', (p, { req }) => {
     const phone = text(p.phone)
     const seconds = Number(p.timestamp)
     if (!PHONE_REG.test(phone)) throw new ApiError(400, '请输入合法的手机号')
     if (!Number.isFinite(seconds) || Math.abs(seconds - Math.floor(Date.now() / 1000)) > SMS_TIME_WINDOW) throw new ApiError(400, '请求已过期，请校准手机时间')
     const expected = md5(SMS_MARKER + phone + '&' + String(p.device_id ?? '') + '&' + String(p.timestamp))
     if (String(p.token ?? '') !== expected) throw new ApiError(403, '验证失败')
+    const { sms } = area()
+    takeAll([[sms.number, phone], [sms.numberDay, phone], [sms.addressDay, req.ip]], TOO_OFTEN)
     area().codes.push({ phone, type: String(p.type ?? '') })
     return ok(null, '发送成功')
   }, { fields: { phone: PHONE, timestamp: num, device_id: IDENTITY, token: word, type: word }, auth: 'optional' })
