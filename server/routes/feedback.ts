@@ -1,5 +1,6 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { PHONE_REG } from './account.ts'
+import { isOwnPicture } from './profile.ts'
 import { text as textField, word } from '../schema.ts'
 import { charCount, NICKNAME_MAX, TEXT_BOX_MAX } from '../../src/config/fieldLimits.ts'
 
@@ -76,7 +77,8 @@ export default function feedback(ctx: ServerContext) {
     }
     // a name kept as it was (an avatar change sends it too) passes, however long it was made at sign-up
     if (nickname && nickname !== u.nickname && charCount(nickname) > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
-    if (avatar && !/^(\/|https?:\/\/)/.test(avatar)) throw new ApiError(400, '头像地址无效')
+    // every reader of the user's comments and ranking rows loads it: only pictures of this server (a kept one passes)
+    if (avatar && avatar !== u.avatar && !isOwnPicture(ctx, avatar)) throw new ApiError(400, '头像地址无效')
     if (phone) u.mobile = phone
     if (nickname) u.nickname = nickname
     if (avatar) u.avatar = avatar
