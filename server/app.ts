@@ -14,6 +14,9 @@ import { seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+/** How long a sign-in lasts; after it the token answers -2 and the app asks the person to sign in again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
 export interface ServerOptions {
   /** serve the test-only routes */
   test?: boolean
@@ -96,11 +99,14 @@ export async function buildServer(opts: ServerOptions = {}) {
       }
     },
     issueToken(uid) {
-      // one active token per user: signing in elsewhere expires the old one
-      for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
+      // one live token per user: signing in elsewhere ends the old session
+      ctx.endSessions(uid)
       const token = randomBytes(16).toString('hex')
-      ctx.tokens.set(token, { uid, active: true })
+      ctx.tokens.set(token, { uid, expires: Date.now() + TOKEN_LIFETIME_MS })
       return token
+    },
+    endSessions(uid) {
+      for (const [token, rec] of ctx.tokens) if (rec.uid === uid) ctx.tokens.delete(token)
     },
     userRecord(user) {
       const { password: _p, ban: _b, ...rest } = user
@@ -139,7 +145,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     for (const [token, rec] of ctx.tokens) {
       if (String(rec.uid) !== uid || !matches(uid, token)) continue
       const user = ctx.users.get(rec.uid)
-      if (!rec.active || !user) return { expired: true }
+      if (rec.expires <= Date.now() || !user) return { expired: true }
       return { user }
     }
     // The token is inside the signature, so an unknown token and a bad signature look alike

@@ -105,8 +105,8 @@ export interface ServerContext {
   /** the two characters shared with the app's signature; tests may change it */
   separator: string
   users: Map<number, User>
-  /** token → uid; tokens stay known after they expire so that a replay answers -2 */
-  tokens: Map<string, { uid: number; active: boolean }>
+  /** token → uid and end of the session (ms); one live token per user, an unknown one answers -2 */
+  tokens: Map<string, { uid: number; expires: number }>
   scenarios: Scenario[]
   /** data that route modules keep, by area */
   store: Record<string, any>
@@ -114,6 +114,8 @@ export interface ServerContext {
   reset(): void
   route(method: 'GET' | 'POST' | 'ALL', path: string, handler: Handler, opts: RouteOptions): void
   issueToken(uid: number): string
+  /** Ends every session of a user: its tokens answer -2 from now on. */
+  endSessions(uid: number): void
   userRecord(user: User): Record<string, unknown>
   findUser(pred: (u: User) => boolean): User | undefined
   nextUid(): number

@@ -255,7 +255,7 @@ export default function account(ctx: ServerContext) {
     if (pwd !== String(p.repwd ?? '')) throw new ApiError(400, '两次密码不一致')
     user.password = await hashPassword(pwd)
     // Sessions signed in with the old password end.
-    for (const rec of ctx.tokens.values()) if (rec.uid === user.uid) rec.active = false
+    ctx.endSessions(user.uid)
     return ok(null, '重置成功')
   }, { fields: { username: NAME, mobile: PHONE, type: word, pwd: PASSWORD, repwd: PASSWORD }, auth: 'none' })
 

@@ -126,7 +126,7 @@ export default function profile(ctx: ServerContext) {
   ctx.route('POST', '/closeAccount', (_params, { user }) => {
     const uid = user!.uid
     ctx.users.delete(uid)
-    for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
+    ctx.endSessions(uid)
     delete feedOf(ctx).relations[uid]
     return ok(null, '注销成功')
   }, { fields: {}, auth: 'required' })
