@@ -63,6 +63,25 @@ export async function checkPassword(password: string, stored: string): Promise<b
   return candidate.length === expected.length && timingSafeEqual(candidate, expected)
 }
 
+/**
+ * Adds `entry` to a list that a guest or a user adds to, and drops the oldest entries past `max`:
+ * of the whole list, or of the entries `alike` picks (one kind, one user) when it is given.
+ */
+export function keep<T>(list: T[], entry: T, max: number, alike?: (other: T) => boolean): void {
+  list.push(entry)
+  if (!alike) {
+    if (list.length > max) list.splice(0, list.length - max)
+    return
+  }
+  let count = list.reduce((n, other) => (alike(other) ? n + 1 : n), 0)
+  for (let i = 0; count > max && i < list.length; ) {
+    if (alike(list[i])) {
+      list.splice(i, 1)
+      count--
+    } else i++
+  }
+}
+
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }

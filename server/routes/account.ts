@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { ApiError, checkPassword, hashPassword, md5, ok, TOO_OFTEN, type ServerContext, type User } from '../core.ts'
+import { ApiError, checkPassword, hashPassword, keep, md5, ok, TOO_OFTEN, type ServerContext, type User } from '../core.ts'
 import { Backoff, takeAll } from '../backoff.ts'
 import { num, text as textField, word } from '../schema.ts'
 import { baseUser, DEMO } from '../seed/users.ts'
@@ -13,8 +13,13 @@ export const PHONE_REG = /^1(3\d|4[01456789]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35
 export const SMS_MARKER = process.env.SMS_MARKER ?? 'QhjSms01'
 /** How far the SMS-code timestamp may be from the server's clock, seconds. */
 const SMS_TIME_WINDOW = 300
-/** Lifetime of a sandbox WeChat or Apple grant. */
+/** Lifetime of a sandbox WeChat or Apple grant, and how many live grants are kept (the oldest go first). */
 const GRANT_LIFETIME_MS = 10 * 60 * 1000
+export const KEPT_GRANTS = 1000
+/** SMS codes kept, the newest. */
+export const KEPT_CODES = 1000
+/** Accounts one address may make in an hour. */
+export const NEW_ACCOUNTS = { address: 10, windowMs: 3600_000 }
 /** How long an identity that answered need_account may be registered or bound. */
 const PENDING_LIFETIME_MS = 30 * 60 * 1000
 /** Wrong passwords (and wrong phone numbers of a reset) allowed per minute for one account, and for one address. */
@@ -75,6 +80,8 @@ interface AccountArea {
   failures: { account: Backoff; address: Backoff }
   /** SMS codes sent, by number and by address */
   sms: { number: Backoff; numberDay: Backoff; addressDay: Backoff }
+  /** accounts made, by address */
+  newAccounts: Backoff
 }
 
 const GRANT_REFUSED: Record<Provider, string> = { weixin: '微信授权已失效，请重新授权', apple: 'Apple授权已失效，请重新授权' }
@@ -106,7 +113,8 @@ export default function account(ctx: ServerContext) {
       numberDay: new Backoff(SMS_LIMITS.numberDaily, DAY_MS),
       addressDay: new Backoff(SMS_LIMITS.addressDaily, DAY_MS),
     }
-    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures, sms }
+    const newAccounts = new Backoff(NEW_ACCOUNTS.address, NEW_ACCOUNTS.windowMs)
+    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures, sms, newAccounts }
     seeded.apple.set(IDENTITIES.apple.bound.user, DEMO.uid)
     ctx.store.account = seeded
   })
@@ -163,6 +171,10 @@ export default function account(ctx: ServerContext) {
     const provider: Provider = p.provider === 'apple' ? 'apple' : 'weixin'
     const which = p.identity === 'new' ? 'new' : 'bound'
     const token = randomBytes(24).toString('hex')
+    const { grants } = area()
+    for (const [old, g] of grants) if (g.expires < Date.now()) grants.delete(old)
+    // a Map keeps its insertion order: the first key is the oldest grant
+    while (grants.size >= KEPT_GRANTS) grants.delete(grants.keys().next().value!)
     if (provider === 'weixin') {
       const id = IDENTITIES.weixin[which]
       area().grants.set(token, { provider, identity: { ...id }, expires: Date.now() + GRANT_LIFETIME_MS })
@@ -189,13 +201,13 @@ export default function account(ctx: ServerContext) {
     return user ? signInRecord(user) : needAccount('apple', id)
   }, { fields: { openid: IDENTITY, identity_token: textField(4096) }, auth: 'none' })
 
-  ctx.route('POST', '/reg', async (p) => {
+  ctx.route('POST', '/reg', async (p, { req }) => {
     const username = text(p.username)
     const pwd = String(p.pwd ?? '')
     const mobile = text(p.mobile)
     checkNewAccount(username, mobile)
     if (charCount(pwd) < 6 || charCount(pwd) > 15) throw new ApiError(400, '请输入6-15位密码')
-    await createUser(username, pwd, mobile)
+    await createUser(req, username, pwd, mobile)
     return ok(null, '注册成功')
   }, { fields: { username: NAME, pwd: PASSWORD, mobile: PHONE }, auth: 'none' })
 
@@ -222,7 +234,7 @@ export default function account(ctx: ServerContext) {
         const mobile = text(p.mobile)
         checkNewAccount(username, mobile)
         // A password typed before switching modes is kept; without one the account signs in by its identity.
-        user = await createUser(username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile, unbound)
+        user = await createUser(req, username, charCount(pwd) >= 6 && charCount(pwd) <= 15 ? pwd : '', mobile, unbound)
       } else if (p.type === 'bind') {
         const found = await passwordUser(username, pwd, req)
         if (from === 'appwx' && found.unionid && found.unionid !== id.unionid) throw new ApiError(400, '该账号已绑定其他微信')
@@ -268,7 +280,7 @@ export default function account(ctx: ServerContext) {
     if (String(p.token ?? '') !== expected) throw new ApiError(403, '验证失败')
     const { sms } = area()
     takeAll([[sms.number, phone], [sms.numberDay, phone], [sms.addressDay, req.ip]], TOO_OFTEN)
-    area().codes.push({ phone, type: String(p.type ?? '') })
+    keep(area().codes, { phone, type: String(p.type ?? '') }, KEPT_CODES)
     return ok(null, '发送成功')
   }, { fields: { phone: PHONE, timestamp: num, device_id: IDENTITY, token: word, type: word }, auth: 'optional' })
 
@@ -279,16 +291,22 @@ export default function account(ctx: ServerContext) {
     if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
   }
 
-  /** Makes the account; `check` runs again what may have changed while the hash was made. */
-  async function createUser(username: string, pwd: string, mobile: string, check = () => {}): Promise<User> {
-    const password = pwd ? await hashPassword(pwd) : ''
-    // the name may have been taken while the hash was made
-    if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
-    check()
-    const uid = ctx.nextUid()
-    const user = baseUser(uid, { username, password, mobile, nickname: username })
-    ctx.users.set(uid, user)
-    return user
+  /** Makes the account, so many an hour per address; `check` runs again what may have changed while the hash was made. */
+  async function createUser(req: FastifyRequest, username: string, pwd: string, mobile: string, check = () => {}): Promise<User> {
+    const giveBack = takeAll([[area().newAccounts, req.ip]], TOO_OFTEN)
+    try {
+      const password = pwd ? await hashPassword(pwd) : ''
+      // the name may have been taken while the hash was made
+      if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
+      check()
+      const uid = ctx.nextUid()
+      const user = baseUser(uid, { username, password, mobile, nickname: username })
+      ctx.users.set(uid, user)
+      return user
+    } catch (err) {
+      giveBack()
+      throw err
+    }
   }
 
   if (ctx.test) {

@@ -1,4 +1,4 @@
-import { ApiError, ok, type ServerContext } from '../core.ts'
+import { ApiError, keep, ok, type ServerContext } from '../core.ts'
 import { PHONE_REG } from './account.ts'
 import { isOwnPicture } from './profile.ts'
 import { text as textField, word } from '../schema.ts'
@@ -6,6 +6,8 @@ import { charCount, NICKNAME_MAX, TEXT_BOX_MAX } from '../../src/config/fieldLim
 
 /** What the app's text boxes allow. */
 export const CONTENT_MAX = TEXT_BOX_MAX
+/** Feedback entries kept of each type, and recommendations kept: the newest. */
+export const KEPT_FEEDBACK = 1000
 
 /** Types of /feedback; every type but "feedback" names the thing it is about in `value_id`. */
 const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video', 'reportComment'])
@@ -50,14 +52,15 @@ export default function feedback(ctx: ServerContext) {
       checkContent(content)
     } else if (content) checkContent(content)
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
-    ctx.store.feedback.push({ uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
+    // one kind cannot push out another (a guest's comment reports, a user's short-video application)
+    keep<FeedbackEntry>(ctx.store.feedback, { uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() }, KEPT_FEEDBACK, (e) => e.type === type)
     return ok(null, '提交成功')
   }, { fields: { content: textField(CONTENT_MAX, '内容'), type: word, value_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/recommend', (p, { user }) => {
     const content = text(p.content)
     checkContent(content)
-    ctx.store.recommend.push({ uid: user!.uid, content, time: Date.now() } satisfies RecommendEntry)
+    keep<RecommendEntry>(ctx.store.recommend, { uid: user!.uid, content, time: Date.now() }, KEPT_FEEDBACK)
     return ok(null, '提交成功')
   }, { fields: { content: textField(CONTENT_MAX, '内容') }, auth: 'required' })
 

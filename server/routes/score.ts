@@ -1,7 +1,7 @@
 // Points: the daily check-in strip, the points tasks with their run counts, binding WeChat,
 // and the points offers with the WeChat Pay order parameters.
 import { createHash, randomBytes } from 'node:crypto'
-import { ApiError, ok, type ServerContext, type User } from '../core.ts'
+import { ApiError, keep, ok, type ServerContext, type User } from '../core.ts'
 import { today } from './flowers.ts'
 import { grantedIdentity } from './account.ts'
 import { text as textField, word } from '../schema.ts'
@@ -27,6 +27,9 @@ export const POINTS_TASKS: PointsTask[] = [
   { id: 36, type: 'online_customer', title: '添加客服', description: '添加客服微信，得10积分', integral: 10, max_times: 1, extra: { adpid: '', wx_adpid: '', interval_space: 0, name: 'qinghe-kf' } },
   { id: 37, type: 'invite_reg', title: '邀请好友', description: '邀请好友注册，每位得30积分', integral: 30, max_times: 10, extra: { adpid: '', wx_adpid: '', interval_space: 0 } },
 ]
+
+/** Orders kept per user, the newest; an order dropped unpaid can no longer be paid. */
+export const KEPT_ORDERS = 50
 
 export const RECHARGE_OFFERS = [
   { price: 6, integral: 60, default: 0 },
@@ -123,7 +126,7 @@ export default function score(ctx: ServerContext) {
     if (!offer) throw new ApiError(400, '充值金额不存在')
     const prepayid = 'wx' + randomBytes(12).toString('hex')
     // points are credited when WeChat's payment notice comes (creditPointsOrder)
-    areaOf(ctx).orders.push({ uid: user!.uid, price: offer.price, integral: offer.integral, prepayid })
+    keep(areaOf(ctx).orders, { uid: user!.uid, price: offer.price, integral: offer.integral, prepayid }, KEPT_ORDERS, (o) => o.uid === user!.uid)
     const order = {
       appid: 'wxqhj0000000000001',
       partnerid: '1900000001',
