@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { ApiError, BAD_PARAMS, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
 import { MAX_BODY_DEPTH, bodyTooLarge, fieldProblem, nestedDeeper, routeSchema, type FieldError, type Fields } from './schema.ts'
-import { seedUsers } from './seed/users.ts'
+import { FIRST_NEW_UID, seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -68,7 +68,7 @@ export async function buildServer(opts: ServerOptions = {}) {
   const resets: Array<() => void> = []
   const routes: RouteRecord[] = []
   const fieldsOf = new Map<string, Fields>()
-  let uidCounter = 20000
+  let uidCounter = FIRST_NEW_UID - 1
 
   const ctx: ServerContext = {
     app,
@@ -87,7 +87,7 @@ export async function buildServer(opts: ServerOptions = {}) {
       ctx.tokens.clear()
       ctx.scenarios = []
       ctx.store = {}
-      uidCounter = 20000
+      uidCounter = FIRST_NEW_UID - 1
       for (const fn of resets) fn()
     },
     route(method, path, handler, routeOpts) {
