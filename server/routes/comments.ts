@@ -10,8 +10,12 @@ import { COMMENT_MAX } from '../../src/config/fieldLimits.ts'
 export const COMMENT_PAGE_SIZE = 10
 // The app does not cap a comment; every reader of the post receives it, so the server does (COMMENT_MAX).
 export { COMMENT_MAX }
-/** Seeded ids are post id × 1000 + a sequence; new comments count on from here. */
-const FIRST_NEW_ID = 10_000_000
+/**
+ * Seeded ids are post id × 1000 + a sequence (posts have fewer than 1,000 comments, and post ids,
+ * grown ones too, stay below a million); new comments count on from above all of them. So ids fall
+ * down every thread list, new ones at its top, and the cursor pages by id.
+ */
+const FIRST_NEW_ID = 1_000_000_000
 /** Comments made on this server that are kept; past it the oldest go, with their replies. */
 export const KEPT_NEW_COMMENTS = 10_000
 const AD_UNIT = { adpid: '1200000002', wx_adpid: 'adunit-qhj-detail' }
