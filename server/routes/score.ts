@@ -2,7 +2,7 @@
 // and the points offers with the WeChat Pay order parameters.
 import { createHash, randomBytes } from 'node:crypto'
 import { ApiError, keep, ok, type ServerContext, type User } from '../core.ts'
-import { today } from './flowers.ts'
+import { DailyCounts, today } from '../daily.ts'
 import { grantedIdentity } from './account.ts'
 import { text as textField, word } from '../schema.ts'
 
@@ -41,15 +41,15 @@ export const RECHARGE_OFFERS = [
 interface ScoreArea {
   /** uid → the strip: days checked and the day of the last check-in */
   checkin: Record<number, { days: number; last: string }>
-  /** uid → task id → runs today */
-  runs: Record<number, Record<number, number>>
+  /** today's runs of each points task, by "uid:task id" */
+  runs: DailyCounts
   orders: Array<{ uid: number; price: number; integral: number; prepayid: string; paid?: boolean }>
   /** true when the machine may offer the points top-up */
   recharge: boolean
 }
 
 function areaOf(ctx: ServerContext): ScoreArea {
-  ctx.store.score ??= { checkin: {}, runs: {}, orders: [], recharge: true }
+  ctx.store.score ??= { checkin: {}, runs: new DailyCounts(), orders: [], recharge: true }
   return ctx.store.score as ScoreArea
 }
 
@@ -66,30 +66,29 @@ export function completePointsTask(ctx: ServerContext, user: User, id: number) {
   const task = POINTS_TASKS.find((t) => t.id === id)
   if (!task) return undefined
   if (!task.extra.adpid) throw new ApiError(400, '任务不存在')
-  const runs = (areaOf(ctx).runs[user.uid] ??= {})
-  const done = runs[id] ?? 0
-  if (done >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
-  runs[id] = done + 1
+  const { runs } = areaOf(ctx)
+  const key = user.uid + ':' + id
+  if (runs.get(key) >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
+  const completed_num = runs.add(key)
   user.integral = Number(user.integral || 0) + task.integral
-  return ok({ completed_num: runs[id], integral: user.integral })
+  return ok({ completed_num, integral: user.integral })
 }
 
 export default function score(ctx: ServerContext) {
   ctx.onReset(() => {
-    ctx.store.score = { checkin: {}, runs: {}, orders: [], recharge: true }
+    ctx.store.score = { checkin: {}, runs: new DailyCounts(), orders: [], recharge: true }
   })
 
   ctx.route('POST', '/getTaskInfo', (_p, { user }) => {
     const area = areaOf(ctx)
     const { days, checkedToday } = stripOf(area, user?.uid)
-    const runs = user ? area.runs[user.uid] ?? {} : {}
     return ok({
       integral: Number(user?.integral ?? 0),
       today_is_checkedin: checkedToday ? 1 : 0,
       is_recharge: area.recharge ? 1 : 0,
       checkin_list: CHECKIN_REWARDS.map((integral, i) => ({ day: i + 1, integral, is_checkedin: i < days ? 1 : 0 })),
       task_list: POINTS_TASKS.map((task) => {
-        const completed_num = task.type === 'bind_weixin' ? (user?.is_weixin_bind ? 1 : 0) : runs[task.id] ?? 0
+        const completed_num = task.type === 'bind_weixin' ? (user?.is_weixin_bind ? 1 : 0) : user ? area.runs.get(user.uid + ':' + task.id) : 0
         return { ...task, completed_num, is_completed: completed_num >= task.max_times ? 1 : 0 }
       }),
     })
