@@ -42,6 +42,12 @@ const rows: Array<[what: string, fire: () => Promise<unknown>, holds: () => void
     const g = await pendingIdentity('apple')
     await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => call('/bindAccount', { login_from: 'apple', type: 'reg', username: 'a' + i, pwd: 'secret1', mobile: '13912345678', openid: g.user })))
   }, () => expect([...env.ctx.users.values()].filter((u) => /^a\d+$/.test(u.username))).toHaveLength(1)],
+  ['/reg with one phone number under many names', async () => {
+    await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => call('/reg', { username: 'a' + i, pwd: 'secret1', mobile: '13912345678' }, '', { address: `10.0.0.${i}` })))
+  }, () => expect([...env.ctx.users.values()].filter((u) => u.mobile === '13912345678')).toHaveLength(1)],
+  ['/reg with one name', async () => {
+    await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => call('/reg', { username: 'fan', pwd: 'secret1', mobile: '139123456' + String(i).padStart(2, '0') }, '', { address: `10.0.0.${i}` })))
+  }, () => expect([...env.ctx.users.values()].filter((u) => u.username === 'fan')).toHaveLength(1)],
 ]
 
 describe('limited writes sent 30 at once', () => {

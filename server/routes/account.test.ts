@@ -25,6 +25,7 @@ function signed(uid: string, token: string, params: Record<string, string> = {})
 }
 const guest = (params: Record<string, string>) => ({ ...signed('undefined', '', params), uid: '' })
 
+const DEMO_PHONE = '13800138000'
 const grant = async (provider: string, identity: string) => (await post('/sandbox/oauth/authorize', { provider, identity })).data
 
 describe('account routes', () => {
@@ -82,6 +83,22 @@ describe('account routes', () => {
     expect((await post('/reg', { username: 'qinghe', pwd: '123456', mobile: '13912345678' })).msg).toBe('该账号已被注册')
     expect((await post('/reg', { username: 'fan2', pwd: '123456', mobile: '13912345678' })).status).toBe(200)
     expect((await post('/loginUser', { username: 'fan2', pwd: '123456' })).status).toBe(200)
+  })
+
+  it.each([
+    ['/reg', async () => post('/reg', { username: 'fan2', pwd: '123456', mobile: DEMO_PHONE })],
+    ['/bindAccount registering', async () => {
+      const g = await grant('weixin', 'new')
+      await post('/appWxLogin', { openid: g.openid, unionid: g.unionid, access_token: g.access_token })
+      return post('/bindAccount', { login_from: 'appwx', type: 'reg', username: 'fan2', mobile: DEMO_PHONE, openid: g.openid, unionid: g.unionid })
+    }],
+    ['/editUserInfo', async () => {
+      ctx.users.set(30999, baseUser(30999, { username: 'fresh' }))
+      return post('/editUserInfo', { phone: DEMO_PHONE }, signed('30999', ctx.issueToken(30999), { phone: DEMO_PHONE }))
+    }],
+  ])('%s refuses the phone number another account holds', async (_path, send) => {
+    expect(await send()).toMatchObject({ status: 400, msg: '该手机号已被绑定' })
+    expect([...ctx.users.values()].filter((u) => u.mobile === DEMO_PHONE).map((u) => u.uid)).toEqual([DEMO.uid])
   })
 
   it('resets a password after the name and phone match, and the old sessions end', async () => {

@@ -9,6 +9,11 @@ import { charCount } from '../../src/config/fieldLimits.ts'
 /** A mainland mobile number, as the app tests it. */
 export const PHONE_REG = /^1(3\d|4[01456789]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
+/** One account per phone number: an account made or changed to a number another one holds is refused. */
+export function checkPhoneFree(ctx: ServerContext, mobile: string, uid?: number): void {
+  if (ctx.findUser((u) => u.uid !== uid && u.mobile === mobile)) throw new ApiError(400, '该手机号已被绑定')
+}
+
 /** The 8-character marker that the app puts before the SMS-code digest. */
 export const SMS_MARKER = process.env.SMS_MARKER ?? 'QhjSms01'
 /** How far the SMS-code timestamp may be from the server's clock, seconds. */
@@ -289,6 +294,7 @@ export default function account(ctx: ServerContext) {
     if (charCount(username) > 16) throw new ApiError(400, '账号最多16位')
     if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
     if (!PHONE_REG.test(mobile)) throw new ApiError(400, '请输入合法的手机号')
+    checkPhoneFree(ctx, mobile)
   }
 
   /** Makes the account, so many an hour per address; `check` runs again what may have changed while the hash was made. */
@@ -296,8 +302,9 @@ export default function account(ctx: ServerContext) {
     const giveBack = takeAll([[area().newAccounts, req.ip]], TOO_OFTEN)
     try {
       const password = pwd ? await hashPassword(pwd) : ''
-      // the name may have been taken while the hash was made
+      // the name or the number may have been taken while the hash was made
       if (byUsername(username)) throw new ApiError(400, '该账号已被注册')
+      checkPhoneFree(ctx, mobile)
       check()
       const uid = ctx.nextUid()
       const user = baseUser(uid, { username, password, mobile, nickname: username })

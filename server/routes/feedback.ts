@@ -1,5 +1,5 @@
 import { ApiError, keep, ok, type ServerContext } from '../core.ts'
-import { PHONE_REG } from './account.ts'
+import { checkPhoneFree, PHONE_REG } from './account.ts'
 import { isOwnPicture } from './profile.ts'
 import { text as textField, word } from '../schema.ts'
 import { charCount, NICKNAME_MAX, TEXT_BOX_MAX } from '../../src/config/fieldLimits.ts'
@@ -75,8 +75,7 @@ export default function feedback(ctx: ServerContext) {
     if (!phone && !nickname && !avatar) throw new ApiError(400, '参数错误')
     if (phone) {
       if (!PHONE_REG.test(phone)) throw new ApiError(400, '请输入合法的手机号')
-      const taken = ctx.findUser((other) => other.uid !== u.uid && other.mobile === phone)
-      if (taken) throw new ApiError(400, '该手机号已被绑定')
+      checkPhoneFree(ctx, phone, u.uid)
     }
     // a name kept as it was (an avatar change sends it too) passes, however long it was made at sign-up
     if (nickname && nickname !== u.nickname && charCount(nickname) > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
