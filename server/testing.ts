@@ -12,7 +12,7 @@ export interface Reply {
 
 /** Builds a test-mode server before the file's tests and resets its data before each one. */
 export function useTestServer() {
-  const env = {} as { app: Awaited<ReturnType<typeof buildServer>>['app']; ctx: ServerContext }
+  const env = {} as Pick<Awaited<ReturnType<typeof buildServer>>, 'app' | 'routes'> & { ctx: ServerContext }
   beforeAll(async () => {
     Object.assign(env, await buildServer({ test: true }))
   })
