@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, signText } from './app.ts'
-import { md5 } from './core.ts'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, registerAreas, signText, TOKEN_LIFETIME_MS } from './app.ts'
+import { md5, type ServerContext } from './core.ts'
 import { DEMO } from './seed/users.ts'
 import { tooLong } from './schema.ts'
 
@@ -87,6 +90,21 @@ describe('signature, time and token', () => {
     expect(body.status).toBe(200)
     expect(body.data).toMatchObject({ uid: DEMO.uid, mobile_hide: '138****8000' })
     expect(body.data.password).toBeUndefined()
+  })
+
+  it('a session lasts TOKEN_LIFETIME_MS, then its token answers -2 until the next sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const token = server.ctx.issueToken(DEMO.uid)
+      vi.setSystemTime(Date.now() + TOKEN_LIFETIME_MS - 1000)
+      expect((await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token })).body.status).toBe(200)
+      vi.setSystemTime(Date.now() + 1000)
+      expect((await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token })).body).toMatchObject({ status: -2, msg: '登录已过期' })
+      const again = server.ctx.issueToken(DEMO.uid)
+      expect((await call('POST', '/getUserInfo', {}, { uid: DEMO.uid, token: again })).body.status).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('answers a banned user with the ban status and banInfo', async () => {
@@ -250,5 +268,23 @@ describe('bad input', () => {
       }
     }
     expect(faults).toEqual([])
+  })
+})
+
+describe('route modules', () => {
+  it.each([
+    ['a named export', 'export function area(ctx) { ctx.store.hit = 1 }'],
+    ['no export', 'const area = (ctx) => { ctx.store.hit = 1 }'],
+  ])('a module with %s instead of the default export stops the start, naming the file', async (_what, source) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qhj-routes-'))
+    try {
+      writeFileSync(join(dir, 'good.ts'), 'export default function (ctx) { ctx.store.good = 1 }\n')
+      writeFileSync(join(dir, 'wrong.ts'), source + '\n')
+      const ctx = { store: {} } as ServerContext
+      await expect(registerAreas(ctx, dir)).rejects.toThrow(join(dir, 'wrong.ts') + ' registers no area')
+      expect(ctx.store.good).toBe(1)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

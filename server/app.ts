@@ -10,9 +10,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { ApiError, BAD_PARAMS, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
 import { MAX_BODY_DEPTH, bodyTooLarge, fieldProblem, nestedDeeper, routeSchema, type FieldError, type Fields } from './schema.ts'
-import { seedUsers } from './seed/users.ts'
+import { FIRST_NEW_UID, seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
+
+/** How long a sign-in lasts; after it the token answers -2 and the app asks the person to sign in again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
 export interface ServerOptions {
   /** serve the test-only routes */
@@ -65,7 +68,7 @@ export async function buildServer(opts: ServerOptions = {}) {
   const resets: Array<() => void> = []
   const routes: RouteRecord[] = []
   const fieldsOf = new Map<string, Fields>()
-  let uidCounter = 20000
+  let uidCounter = FIRST_NEW_UID - 1
 
   const ctx: ServerContext = {
     app,
@@ -84,7 +87,7 @@ export async function buildServer(opts: ServerOptions = {}) {
       ctx.tokens.clear()
       ctx.scenarios = []
       ctx.store = {}
-      uidCounter = 20000
+      uidCounter = FIRST_NEW_UID - 1
       for (const fn of resets) fn()
     },
     route(method, path, handler, routeOpts) {
@@ -96,11 +99,14 @@ export async function buildServer(opts: ServerOptions = {}) {
       }
     },
     issueToken(uid) {
-      // one active token per user: signing in elsewhere expires the old one
-      for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
+      // one live token per user: signing in elsewhere ends the old session
+      ctx.endSessions(uid)
       const token = randomBytes(16).toString('hex')
-      ctx.tokens.set(token, { uid, active: true })
+      ctx.tokens.set(token, { uid, expires: Date.now() + TOKEN_LIFETIME_MS })
       return token
+    },
+    endSessions(uid) {
+      for (const [token, rec] of ctx.tokens) if (rec.uid === uid) ctx.tokens.delete(token)
     },
     userRecord(user) {
       const { password: _p, ban: _b, ...rest } = user
@@ -139,7 +145,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     for (const [token, rec] of ctx.tokens) {
       if (String(rec.uid) !== uid || !matches(uid, token)) continue
       const user = ctx.users.get(rec.uid)
-      if (!rec.active || !user) return { expired: true }
+      if (rec.expires <= Date.now() || !user) return { expired: true }
       return { user }
     }
     // The token is inside the signature, so an unknown token and a bad signature look alike
@@ -198,13 +204,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     }
   }
 
-  // route modules: every file in routes/ registers its area
-  const routeDir = join(here, 'routes')
-  const files = readdirSync(routeDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
-  for (const f of files) {
-    const mod = await import(pathToFileURL(join(routeDir, f)).href)
-    if (typeof mod.default === 'function') await mod.default(ctx)
-  }
+  await registerAreas(ctx, join(here, 'routes'))
   ctx.onReset(() => seedUsers(ctx))
   // seedUsers must run before the areas that refer to users
   resets.unshift(resets.pop()!)
@@ -256,6 +256,20 @@ export async function buildServer(opts: ServerOptions = {}) {
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
 
   return { app, ctx, routes }
+}
+
+/**
+ * Every module in `dir` registers one area through its default export. The folder is read once,
+ * at start: a file added later is found by the next start (`npm run dev` restarts on changes to
+ * files it has loaded, not on new ones).
+ */
+export async function registerAreas(ctx: ServerContext, dir: string): Promise<void> {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(dir, f)).href)
+    if (typeof mod.default !== 'function') throw new Error(`${join(dir, f)} registers no area: it needs \`export default function (ctx: ServerContext) { … }\``)
+    await mod.default(ctx)
+  }
 }
 
 /** A registered API route and the fields its schema checks. */

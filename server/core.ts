@@ -3,6 +3,8 @@ import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './schema.ts'
 
+export { BAD_PARAMS } from './schema.ts'
+
 /** Reply envelope of every API route. */
 export interface ApiReply {
   status: number
@@ -21,8 +23,6 @@ export class ApiError extends Error {
   }
 }
 
-/** The app's status and message for a field that is missing its type or too long. */
-export const BAD_PARAMS = { status: 400, msg: '参数错误' } as const
 /** The answer while a sign-in or upload is held back. */
 export const TOO_OFTEN = new ApiError(400, '操作太频繁，请稍后再试~', {}, 429)
 
@@ -61,6 +61,25 @@ export async function checkPassword(password: string, stored: string): Promise<b
   const candidate = await scryptAsync(password, salt, 32)
   const expected = Buffer.from(hash, 'hex')
   return candidate.length === expected.length && timingSafeEqual(candidate, expected)
+}
+
+/**
+ * Adds `entry` to a list that a guest or a user adds to, and drops the oldest entries past `max`:
+ * of the whole list, or of the entries `alike` picks (one kind, one user) when it is given.
+ */
+export function keep<T>(list: T[], entry: T, max: number, alike?: (other: T) => boolean): void {
+  list.push(entry)
+  if (!alike) {
+    if (list.length > max) list.splice(0, list.length - max)
+    return
+  }
+  let count = list.reduce((n, other) => (alike(other) ? n + 1 : n), 0)
+  for (let i = 0; count > max && i < list.length; ) {
+    if (alike(list[i])) {
+      list.splice(i, 1)
+      count--
+    } else i++
+  }
 }
 
 export function md5(text: string): string {
@@ -105,8 +124,8 @@ export interface ServerContext {
   /** the two characters shared with the app's signature; tests may change it */
   separator: string
   users: Map<number, User>
-  /** token → uid; tokens stay known after they expire so that a replay answers -2 */
-  tokens: Map<string, { uid: number; active: boolean }>
+  /** token → uid and end of the session (ms); one live token per user, an unknown one answers -2 */
+  tokens: Map<string, { uid: number; expires: number }>
   scenarios: Scenario[]
   /** data that route modules keep, by area */
   store: Record<string, any>
@@ -114,6 +133,8 @@ export interface ServerContext {
   reset(): void
   route(method: 'GET' | 'POST' | 'ALL', path: string, handler: Handler, opts: RouteOptions): void
   issueToken(uid: number): string
+  /** Ends every session of a user: its tokens answer -2 from now on. */
+  endSessions(uid: number): void
   userRecord(user: User): Record<string, unknown>
   findUser(pred: (u: User) => boolean): User | undefined
   nextUid(): number

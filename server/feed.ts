@@ -1,6 +1,7 @@
 // The feed's data in the server's memory: bloggers, posts, what each user follows, collects
 // and likes, and the download quota earned by tasks. Route files read it through `feedOf`.
 import type { ServerContext, User } from './core.ts'
+import { DailyCounts } from './daily.ts'
 import { countText, seedBloggers, seedPosts, type SeedBlogger, type SeedPost } from './seed/posts.ts'
 import { DEMO } from './seed/users.ts'
 
@@ -21,8 +22,8 @@ export interface FeedState {
   downloadQuota: Record<number, number>
   /** flowers earned by flower tasks, by uid */
   flowerCredit: Record<number, number>
-  /** runs of each task today, by uid then task id */
-  taskRuns: Record<number, Record<number, number>>
+  /** today's runs of each task, by "uid:task id" */
+  taskRuns: DailyCounts
   /** every n-th feed page asks for an interstitial; 0 never */
   adEvery: number
 }
@@ -45,7 +46,7 @@ export function createFeedState(): FeedState {
     relations: {},
     downloadQuota: {},
     flowerCredit: {},
-    taskRuns: {},
+    taskRuns: new DailyCounts(),
     adEvery: envEvery !== undefined && envEvery !== '' ? Number(envEvery) || 0 : 4,
   }
   // the demo account follows five bloggers, two of them specially

@@ -33,8 +33,10 @@ interface Ids {
   comment: string
 }
 
-describe('the longest texts the app lets through', () => {
-  it.each([
+/** A row: what is typed, where it goes, the request around the text, the limit, the refusal one past it. */
+type Row = [what: string, path: string, params: (t: string, ids: Ids) => Record<string, string>, max: number, refusal: string | null]
+
+const ROWS: Row[] = [
     ['a comment', '/addComment', (t: string, { post }: Ids) => ({ post_id: post, content: t }), COMMENT_MAX, '评论不能超过2000字'],
     ['a reply', '/addComment', (t: string, { post, comment }: Ids) => ({ post_id: post, content: t, reply_comment_id: comment }), COMMENT_MAX, '评论不能超过2000字'],
     ['feedback', '/feedback', (t: string) => ({ type: 'feedback', content: t }), TEXT_BOX_MAX, '内容不能超过300字'],
@@ -46,7 +48,25 @@ describe('the longest texts the app lets through', () => {
     ['a prize phone', '/Goods/fillAwardInfo', (t: string) => ({ id: '120', name: '青禾', mobile: t, address: '上海' }), PRIZE_FIELD_MAX, '联系电话不能超过300字'],
     ['a prize address', '/Goods/fillAwardInfo', (t: string) => ({ id: '120', name: '青禾', mobile: '13800138000', address: t }), PRIZE_FIELD_MAX, '收货地址不能超过300字'],
     ['a search', '/Find/searchBloger', (t: string) => ({ keyword: t }), SEARCH, null],
-  ])('%s at its longest is taken; one more character is refused by name', async (_what, path, params: (t: string, ids: Ids) => Record<string, string>, max, refusal) => {
+]
+
+/** The account screens' names and passwords, which the account test below sends. */
+const ACCOUNT_FIELDS = ['/reg username', '/reg pwd', '/loginUser username', '/loginUser pwd', '/bindAccount username', '/bindAccount pwd', '/resetPwd username', '/resetPwd pwd', '/resetPwd repwd']
+/** Labelled fields held by their format before their length: phone numbers (PHONE_REG). */
+const FORMAT_LABELS = ['手机号']
+
+describe('the longest texts the app lets through', () => {
+  it('the table covers every labelled field of every route', () => {
+    const mark = '\u0000typed'
+    const covered = new Set([
+      ...ROWS.map(([, path, params]) => path + ' ' + Object.entries(params(mark, { post: '1', comment: '1' })).find(([, v]) => v === mark)![0]),
+      ...ACCOUNT_FIELDS,
+    ])
+    const labelled = env.routes.flatMap((r) => Object.entries(r.fields).filter(([, f]) => f.label && !FORMAT_LABELS.includes(f.label)).map(([name]) => r.path + ' ' + name))
+    expect(labelled.filter((field) => !covered.has(field))).toEqual([])
+  })
+
+  it.each(ROWS)('%s at its longest is taken; one more character is refused by name', async (_what, path, params, max, refusal) => {
     const token = await signIn()
     const post = String(showcasePost(feedOf(env.ctx))!.id)
     const comment = String((await call('/getCommentList', { post_id: post, need_post_info: '1' }, token)).data.comment_list[0].id)
@@ -73,6 +93,9 @@ describe('the longest texts the app lets through', () => {
     expect(await call('/resetPwd', { username, mobile: '13912345678', type: 'reset', pwd: fresh, repwd: fresh })).toMatchObject({ status: 200 })
     expect(await call('/loginUser', { username, pwd: fresh })).toMatchObject({ status: 200 })
     expect(await call('/loginUser', { username: longest(USERNAME_LOGIN), pwd: fresh })).toMatchObject({ msg: '账号或密码错误' })
+    const wechat = (await call('/sandbox/oauth/authorize', { provider: 'weixin', identity: 'new' })).data
+    await call('/appWxLogin', wechat)
+    expect(await call('/bindAccount', { login_from: 'appwx', type: 'bind', username, pwd: fresh, openid: wechat.openid, unionid: wechat.unionid })).toMatchObject({ status: 200, msg: '绑定成功' })
   })
 
   it('a nickname made longer at sign-up is kept when only the avatar changes', async () => {

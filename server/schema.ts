@@ -4,7 +4,8 @@
 // carries a label, and a refusal of it names the field and its rule ("评论不能超过2000字").
 // Lengths count code points, as the validator does and as the app's fields count (charCount).
 
-import { BAD_PARAMS } from './core.ts'
+/** The app's status and message for a field that is missing its type or too long. */
+export const BAD_PARAMS = { status: 400, msg: '参数错误' } as const
 
 export interface FieldSchema {
   type: 'string'

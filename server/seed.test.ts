@@ -74,3 +74,15 @@ describe('seeded links', () => {
     expect(data.list.every((p: Record<string, unknown>) => p[flag] === 1)).toBe(true)
   })
 })
+
+describe('a new account', () => {
+  it('finds no seeded record of its own: no check-in, no flowers sent', async () => {
+    expect((await call('/reg', { username: 'newfan', pwd: 'secret1', mobile: '13912345678' })).status).toBe(200)
+    const { token, uid } = (await call('/loginUser', { username: 'newfan', pwd: 'secret1' })).data
+    for (const id of ['101', '102', '103', '104', '105']) {
+      expect((await call('/Blog/index', { id }, token, { uid })).data.blog_info.checkin_ranking).toBe(0)
+      expect((await call('/Ranking/getSendFlowersLog', { id, type: 'my' }, token, { uid })).data.list).toEqual([])
+    }
+    expect(await call('/Blog/checkIn', { id: '101' }, token, { uid })).toMatchObject({ status: 200, msg: '签到成功' })
+  })
+})

@@ -12,7 +12,7 @@ export interface Reply {
 
 /** Builds a test-mode server before the file's tests and resets its data before each one. */
 export function useTestServer() {
-  const env = {} as { app: Awaited<ReturnType<typeof buildServer>>['app']; ctx: ServerContext }
+  const env = {} as Pick<Awaited<ReturnType<typeof buildServer>>, 'app' | 'routes'> & { ctx: ServerContext }
   beforeAll(async () => {
     Object.assign(env, await buildServer({ test: true }))
   })
@@ -21,9 +21,9 @@ export function useTestServer() {
   })
   beforeEach(() => env.ctx.reset())
 
-  /** A POST signed as the demo user with `token`, or as a guest without one. */
-  async function call(path: string, params: Record<string, string> = {}, token = ''): Promise<Reply> {
-    const uid = token ? String(DEMO.uid) : ''
+  /** A POST signed as the demo user (or `who.uid`) with `token`, or as a guest without one, from 127.0.0.1 or `who.address`. */
+  async function call(path: string, params: Record<string, string> = {}, token = '', who: { uid?: number; address?: string } = {}): Promise<Reply> {
+    const uid = token ? String(who.uid ?? DEMO.uid) : ''
     const seconds = String(Math.floor(Date.now() / 1000))
     const sign = md5(signText(params, uid || 'undefined', token, seconds, env.ctx.separator))
     const res = await env.app.inject({
@@ -31,6 +31,7 @@ export function useTestServer() {
       url: path,
       payload: new URLSearchParams(params).toString(),
       headers: { 'content-type': 'application/x-www-form-urlencoded', sign, timestamp: seconds, uid },
+      remoteAddress: who.address,
     })
     return res.json() as Reply
   }

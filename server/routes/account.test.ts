@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildServer, signText } from '../app.ts'
 import { checkPassword, hashPassword, md5, type ServerContext } from '../core.ts'
 import { baseUser, DEMO, DEMO_HASH } from '../seed/users.ts'
-import { FAILED_SIGN_INS } from './account.ts'
+import { FAILED_SIGN_INS, IDENTITIES } from './account.ts'
 
 let app: Awaited<ReturnType<typeof buildServer>>['app']
 let ctx: ServerContext
@@ -25,6 +25,7 @@ function signed(uid: string, token: string, params: Record<string, string> = {})
 }
 const guest = (params: Record<string, string>) => ({ ...signed('undefined', '', params), uid: '' })
 
+const DEMO_PHONE = '13800138000'
 const grant = async (provider: string, identity: string) => (await post('/sandbox/oauth/authorize', { provider, identity })).data
 
 describe('account routes', () => {
@@ -57,6 +58,14 @@ describe('account routes', () => {
     expect((await post('/bindAccount', { type: 'bind', username: 'qinghe', pwd: 'qinghe123', openid: fresh.openid, unionid: fresh.unionid, login_from: 'appwx' })).status).toBe(400)
   })
 
+  it('a binding that fails leaves the identity to be bound by the next try', async () => {
+    const { openid, unionid, access_token } = await grant('weixin', 'new')
+    await post('/appWxLogin', { openid, unionid, access_token })
+    const bind = { login_from: 'appwx', openid, unionid, type: 'bind', username: 'qinghe' }
+    expect((await post('/bindAccount', { ...bind, pwd: 'wrong-one' })).msg).toBe('账号或密码错误')
+    expect((await post('/bindAccount', { ...bind, type: 'reg', username: 'newfan', mobile: '13912345678' })).msg).toBe('注册成功')
+  })
+
   it('Apple: the identity token must be the one granted for that user', async () => {
     const bound = await grant('apple', 'bound')
     expect((await post('/apple_login', { openid: bound.user })).status).toBe(400)
@@ -74,6 +83,22 @@ describe('account routes', () => {
     expect((await post('/reg', { username: 'qinghe', pwd: '123456', mobile: '13912345678' })).msg).toBe('该账号已被注册')
     expect((await post('/reg', { username: 'fan2', pwd: '123456', mobile: '13912345678' })).status).toBe(200)
     expect((await post('/loginUser', { username: 'fan2', pwd: '123456' })).status).toBe(200)
+  })
+
+  it.each([
+    ['/reg', async () => post('/reg', { username: 'fan2', pwd: '123456', mobile: DEMO_PHONE })],
+    ['/bindAccount registering', async () => {
+      const g = await grant('weixin', 'new')
+      await post('/appWxLogin', { openid: g.openid, unionid: g.unionid, access_token: g.access_token })
+      return post('/bindAccount', { login_from: 'appwx', type: 'reg', username: 'fan2', mobile: DEMO_PHONE, openid: g.openid, unionid: g.unionid })
+    }],
+    ['/editUserInfo', async () => {
+      ctx.users.set(30999, baseUser(30999, { username: 'fresh' }))
+      return post('/editUserInfo', { phone: DEMO_PHONE }, signed('30999', ctx.issueToken(30999), { phone: DEMO_PHONE }))
+    }],
+  ])('%s refuses the phone number another account holds', async (_path, send) => {
+    expect(await send()).toMatchObject({ status: 400, msg: '该手机号已被绑定' })
+    expect([...ctx.users.values()].filter((u) => u.mobile === DEMO_PHONE).map((u) => u.uid)).toEqual([DEMO.uid])
   })
 
   it('resets a password after the name and phone match, and the old sessions end', async () => {
@@ -94,6 +119,79 @@ describe('account routes', () => {
     const bad = { ...base, token: md5('x') }
     expect((await post('/sendCode', bad, guest(bad))).msg).toBe('验证失败')
     expect((await post('/sendCode', { ...base, token }, guest({ ...base, token }))).status).toBe(200)
+  })
+})
+
+describe('a grant vouches for one whole identity', () => {
+  type Reply = Awaited<ReturnType<typeof post>>
+  const WX_DEMO = IDENTITIES.weixin.bound
+  const WX_OTHER = { openid: 'wx-openid-other', unionid: 'wx-unionid-other' }
+  const APPLE_DEMO = IDENTITIES.apple.bound.user
+
+  /** Who carries identity Y: uids whose record names the WeChat openid or unionid, or the Apple user's uid. */
+  function holders(y: { openid: string; unionid?: string }): number[] {
+    const wx = [...ctx.users.values()].filter((u) => u.openid === y.openid || (!!y.unionid && u.unionid === y.unionid)).map((u) => u.uid)
+    const apple = ctx.store.account.apple.get(y.openid)
+    return apple === undefined ? wx : [...wx, apple]
+  }
+
+  /** A signed-in account without WeChat, as /bindWeixin needs one. */
+  function freshAccount(params: Record<string, string>) {
+    ctx.users.set(30999, baseUser(30999, { username: 'fresh' }))
+    return signed('30999', ctx.issueToken(30999), params)
+  }
+
+  /** A WeChat (or Apple) identity without an account that answered need_account. */
+  async function pending(provider: 'weixin' | 'apple') {
+    const g = await grant(provider, 'new')
+    if (provider === 'weixin') await post('/appWxLogin', { openid: g.openid, unionid: g.unionid, access_token: g.access_token })
+    else await post('/apple_login', { openid: g.user, identity_token: g.identityToken })
+    return g
+  }
+
+  const rows: Array<[what: string, y: { openid: string; unionid?: string }, send: () => Promise<Reply>]> = [
+    ['/appWxLogin naming the demo\'s unionid with a grant for a new WeChat', WX_DEMO, async () => {
+      const g = await grant('weixin', 'new')
+      return post('/appWxLogin', { openid: g.openid, unionid: WX_DEMO.unionid, access_token: g.access_token })
+    }],
+    ['/appWxLogin naming the demo\'s openid with a grant for a new WeChat', WX_DEMO, async () => {
+      const g = await grant('weixin', 'new')
+      return post('/appWxLogin', { openid: WX_DEMO.openid, unionid: g.unionid, access_token: g.access_token })
+    }],
+    ['/bindWeixin naming the demo\'s unionid with a grant for a new WeChat', WX_DEMO, async () => {
+      const g = await grant('weixin', 'new')
+      const params = { openid: g.openid, unionid: WX_DEMO.unionid, access_token: g.access_token }
+      return post('/bindWeixin', params, freshAccount(params))
+    }],
+    ['/bindWeixin naming the demo\'s identity without a grant', WX_DEMO, async () => {
+      const params = { openid: 'x', unionid: WX_DEMO.unionid, access_token: 'x' }
+      return post('/bindWeixin', params, freshAccount(params))
+    }],
+    ['/bindAccount registering another unionid than the one that answered need_account', WX_OTHER, async () => {
+      const g = await pending('weixin')
+      return post('/bindAccount', { login_from: 'appwx', type: 'reg', username: 'fan-y', mobile: '13912345678', openid: g.openid, unionid: WX_OTHER.unionid })
+    }],
+    ['/bindAccount binding the demo account to another unionid than the one that answered need_account', WX_OTHER, async () => {
+      const g = await pending('weixin')
+      ctx.users.get(DEMO.uid)!.unionid = ''
+      return post('/bindAccount', { login_from: 'appwx', type: 'bind', username: DEMO.username, pwd: DEMO.password, openid: g.openid, unionid: WX_OTHER.unionid })
+    }],
+    ['/apple_login naming the demo\'s Apple user with a grant for a new one', { openid: APPLE_DEMO }, async () => {
+      const g = await grant('apple', 'new')
+      return post('/apple_login', { openid: APPLE_DEMO, identity_token: g.identityToken })
+    }],
+    ['/bindAccount registering the demo\'s Apple user after a new one answered need_account', { openid: APPLE_DEMO }, async () => {
+      await pending('apple')
+      return post('/bindAccount', { login_from: 'apple', type: 'reg', username: 'fan-y', mobile: '13912345678', openid: APPLE_DEMO })
+    }],
+  ]
+
+  it.each(rows)('%s is refused, and identity Y stays with whom it was', async (_what, y, send) => {
+    const before = holders(y)
+    const reply = await send()
+    expect(reply.status).not.toBe(200)
+    expect(reply.data?.token).toBeUndefined()
+    expect(holders(y)).toEqual(before)
   })
 })
 

@@ -3,7 +3,7 @@
 import { ApiError, ok, type ServerContext } from '../core.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, type FeedState } from '../feed.ts'
 import { beijingTime, type SeedPost } from '../seed/posts.ts'
-import { DEMO } from '../seed/users.ts'
+import { DEMO, FAN_UID } from '../seed/users.ts'
 import { sendFlowerInfo, today } from './flowers.ts'
 import { num, word } from '../schema.ts'
 
@@ -83,7 +83,7 @@ export default function bloger(ctx: ServerContext) {
     // other fans checked in today already, and the demo account on some days of past months
     for (let blogId = 101; blogId <= 112; blogId++) {
       for (let i = 0; i < blogId % 5; i++) {
-        area.checkIns.push({ uid: 20001 + i, blog_id: blogId, day, create_time: day + ' 0' + (i + 1) + ':00:00', ranking: i + 1 })
+        area.checkIns.push({ uid: FAN_UID + i, blog_id: blogId, day, create_time: day + ' 0' + (i + 1) + ':00:00', ranking: i + 1 })
       }
     }
     for (let back = 33; back <= 150; back += 3) {

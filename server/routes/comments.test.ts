@@ -11,19 +11,42 @@ beforeEach(() => {
   postId = String(showcasePost(feedOf(env.ctx))!.id)
 })
 
-async function allPages(token = '') {
+async function allPages(token = '', post = postId) {
   const tops: any[] = []
-  let params: Record<string, string> = { post_id: postId, need_post_info: '1' }
+  let params: Record<string, string> = { post_id: post, need_post_info: '1' }
   const pages: any[] = []
   for (let i = 0; i < 100; i++) {
     const { data } = await call('/getCommentList', params, token)
     pages.push(data)
     tops.push(...data.comment_list)
     if (!data.has_more) break
-    params = { post_id: postId, need_post_info: '0', last_comment_id: String(data.last_comment_id) }
+    params = { post_id: post, need_post_info: '0', last_comment_id: String(data.last_comment_id) }
   }
   return { tops, pages }
 }
+
+describe('comment pages after a new comment', () => {
+  it.each([
+    ['a seeded post of the feed', async () => postId],
+    ['an older-year post of a blogger', async () => {
+      const { data } = await call('/Blog/index', { id: '101', year: '2023' })
+      return String(data.post_list.find((p: { comment_num: number }) => p.comment_num > 100).id)
+    }],
+    ['post 10000 of the grown feed', async () => {
+      await env.app.inject({ method: 'POST', url: '/__test/bench/grow', payload: { posts: 5000 } })
+      return '10000'
+    }],
+  ])('%s pages each of its threads once, the new one first', async (_what, pick) => {
+    const token = await signIn()
+    const post = await pick()
+    const made = (await call('/addComment', { post_id: post, content: '新评论' }, token)).data
+    const { tops } = await allPages(token, post)
+    const ids = tops.map((c) => c.id)
+    expect(ids[0]).toBe(made.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(env.ctx.store.comments.byPost.get(Number(post)).length)
+  })
+})
 
 describe('comment pages', () => {
   it('pages every top comment once by the cursor; threads and the card count agree', async () => {

@@ -10,8 +10,14 @@ import { COMMENT_MAX } from '../../src/config/fieldLimits.ts'
 export const COMMENT_PAGE_SIZE = 10
 // The app does not cap a comment; every reader of the post receives it, so the server does (COMMENT_MAX).
 export { COMMENT_MAX }
-/** Seeded ids are post id × 1000 + a sequence; new comments count on from here. */
-const FIRST_NEW_ID = 10_000_000
+/**
+ * Seeded ids are post id × 1000 + a sequence (posts have fewer than 1,000 comments, and post ids,
+ * grown ones too, stay below a million); new comments count on from above all of them. So ids fall
+ * down every thread list, new ones at its top, and the cursor pages by id.
+ */
+const FIRST_NEW_ID = 1_000_000_000
+/** Comments made on this server that are kept; past it the oldest go, with their replies. */
+export const KEPT_NEW_COMMENTS = 10_000
 const AD_UNIT = { adpid: '1200000002', wx_adpid: 'adunit-qhj-detail' }
 const FAN_AVATAR = '/static/defaultAvatar.png'
 export const BANNED_TEXT = '你已被禁言，暂无法评论'
@@ -41,6 +47,8 @@ export interface CommentRecord {
 interface CommentState {
   byPost: Map<number, CommentRecord[]>
   byId: Map<number, CommentRecord>
+  /** comments made on this server, oldest first (deleted ones are skipped when they come up) */
+  made: CommentRecord[]
   nextId: number
   /** first-page loads so far: every `adEvery`-th asks for an interstitial, as the feed does */
   firstPages: number
@@ -160,7 +168,7 @@ function seedThreads(post: SeedPost, showcase: boolean, users: Map<number, User>
 
 export default function comments(ctx: ServerContext) {
   ctx.onReset(() => {
-    ctx.store.comments = { byPost: new Map(), byId: new Map(), nextId: FIRST_NEW_ID, firstPages: 0 } satisfies CommentState
+    ctx.store.comments = { byPost: new Map(), byId: new Map(), made: [], nextId: FIRST_NEW_ID, firstPages: 0 } satisfies CommentState
   })
   const state = () => ctx.store.comments as CommentState
 
@@ -186,6 +194,16 @@ export default function comments(ctx: ServerContext) {
     const found = state().byId.get(n)
     if (!found) throw new ApiError(404, '评论不存在')
     return found
+  }
+
+  /** Takes a comment and its replies out of the post and the index. */
+  function remove(c: CommentRecord): void {
+    const post = feedOf(ctx).postById.get(c.post_id)!
+    const s = state()
+    const list = c.parent ? c.parent.sub : threadsOf(post)
+    list.splice(list.indexOf(c), 1)
+    for (const gone of [c, ...c.sub]) s.byId.delete(gone.id)
+    post.comment_num = Math.max(0, post.comment_num - 1 - c.sub.length)
   }
 
   /** The author as shown now: a user's current name and picture. */
@@ -255,6 +273,11 @@ export default function comments(ctx: ServerContext) {
     else threads.unshift(record)
     s.byId.set(record.id, record)
     post.comment_num += 1
+    s.made.push(record)
+    while (s.made.length > KEPT_NEW_COMMENTS) {
+      const oldest = s.made.shift()!
+      if (s.byId.get(oldest.id) === oldest) remove(oldest)
+    }
     return ok(view(record, u), '评论成功')
   }, { fields: { post_id: num, content: text(COMMENT_MAX, '评论'), reply_comment_id: num }, auth: 'required' })
 
@@ -270,12 +293,7 @@ export default function comments(ctx: ServerContext) {
   ctx.route('POST', '/delComment', (params, { user }) => {
     const c = commentOf(params.id)
     if (c.author.uid !== user!.uid) throw new ApiError(403, '只能删除自己的评论')
-    const post = feedOf(ctx).postById.get(c.post_id)!
-    const s = state()
-    const list = c.parent ? c.parent.sub : threadsOf(post)
-    list.splice(list.indexOf(c), 1)
-    for (const gone of [c, ...c.sub]) s.byId.delete(gone.id)
-    post.comment_num = Math.max(0, post.comment_num - 1 - c.sub.length)
+    remove(c)
     return ok(null, '删除成功')
   }, { fields: { id: num }, auth: 'required' })
 }

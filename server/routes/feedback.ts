@@ -1,10 +1,13 @@
-import { ApiError, ok, type ServerContext } from '../core.ts'
-import { PHONE_REG } from './account.ts'
+import { ApiError, keep, ok, type ServerContext } from '../core.ts'
+import { checkPhoneFree, PHONE_REG } from './account.ts'
+import { isOwnPicture } from './profile.ts'
 import { text as textField, word } from '../schema.ts'
 import { charCount, NICKNAME_MAX, TEXT_BOX_MAX } from '../../src/config/fieldLimits.ts'
 
 /** What the app's text boxes allow. */
 export const CONTENT_MAX = TEXT_BOX_MAX
+/** Feedback entries kept of each type, and recommendations kept: the newest. */
+export const KEPT_FEEDBACK = 1000
 
 /** Types of /feedback; every type but "feedback" names the thing it is about in `value_id`. */
 const FEEDBACK_TYPES = new Set(['feedback', 'reportPost', 'reportBlog', 'reportPostOther', 'apply_short_video', 'reportComment'])
@@ -49,14 +52,15 @@ export default function feedback(ctx: ServerContext) {
       checkContent(content)
     } else if (content) checkContent(content)
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
-    ctx.store.feedback.push({ uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() } satisfies FeedbackEntry)
+    // one kind cannot push out another (a guest's comment reports, a user's short-video application)
+    keep<FeedbackEntry>(ctx.store.feedback, { uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() }, KEPT_FEEDBACK, (e) => e.type === type)
     return ok(null, '提交成功')
   }, { fields: { content: textField(CONTENT_MAX, '内容'), type: word, value_id: word }, auth: 'optional' })
 
   ctx.route('POST', '/recommend', (p, { user }) => {
     const content = text(p.content)
     checkContent(content)
-    ctx.store.recommend.push({ uid: user!.uid, content, time: Date.now() } satisfies RecommendEntry)
+    keep<RecommendEntry>(ctx.store.recommend, { uid: user!.uid, content, time: Date.now() }, KEPT_FEEDBACK)
     return ok(null, '提交成功')
   }, { fields: { content: textField(CONTENT_MAX, '内容') }, auth: 'required' })
 
@@ -71,12 +75,12 @@ export default function feedback(ctx: ServerContext) {
     if (!phone && !nickname && !avatar) throw new ApiError(400, '参数错误')
     if (phone) {
       if (!PHONE_REG.test(phone)) throw new ApiError(400, '请输入合法的手机号')
-      const taken = ctx.findUser((other) => other.uid !== u.uid && other.mobile === phone)
-      if (taken) throw new ApiError(400, '该手机号已被绑定')
+      checkPhoneFree(ctx, phone, u.uid)
     }
     // a name kept as it was (an avatar change sends it too) passes, however long it was made at sign-up
     if (nickname && nickname !== u.nickname && charCount(nickname) > NICKNAME_MAX) throw new ApiError(400, `昵称最多${NICKNAME_MAX}个字`)
-    if (avatar && !/^(\/|https?:\/\/)/.test(avatar)) throw new ApiError(400, '头像地址无效')
+    // every reader of the user's comments and ranking rows loads it: only pictures of this server (a kept one passes)
+    if (avatar && avatar !== u.avatar && !isOwnPicture(ctx, avatar)) throw new ApiError(400, '头像地址无效')
     if (phone) u.mobile = phone
     if (nickname) u.nickname = nickname
     if (avatar) u.avatar = avatar

@@ -3,6 +3,7 @@
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { beijingTime } from '../seed/posts.ts'
+import { today } from '../daily.ts'
 import { vipFields } from './user.ts'
 import { num, word } from '../schema.ts'
 
@@ -30,10 +31,7 @@ export function flowersOf(ctx: ServerContext): FlowerState {
   return ctx.store.flowers as FlowerState
 }
 
-/** Today's date in Beijing time ("YYYY-MM-DD"): the server's day. */
-export function today(now = Date.now()): string {
-  return beijingTime(now).slice(0, 10)
-}
+export { today }
 
 export function isVipUser(user: User | undefined): boolean {
   return !!user && vipFields(user).is_vip === 1

@@ -99,7 +99,7 @@ describe('avatar upload', () => {
   it('stores a picture without signed headers and serves it back under its own type', async () => {
     const reply = await upload({ type: 'avatar' }, PNG)
     expect(reply).toMatchObject({ status: 200 })
-    const path = new URL(reply.data.url).pathname
+    const path = reply.data.url
     const res = await env.app.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
@@ -126,7 +126,7 @@ describe('avatar upload', () => {
   it('serves a picture under the type its bytes show, not the declared one', async () => {
     const reply = await upload({ type: 'avatar' }, { mime: 'image/png', bytes: Buffer.from([...JPEG_START, 0, 0]) })
     expect(reply.data.url).toMatch(/\.jpg$/)
-    const res = await env.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname })
+    const res = await env.app.inject({ method: 'GET', url: reply.data.url })
     expect(res.headers['content-type']).toBe('image/jpeg')
   })
 
@@ -137,7 +137,7 @@ describe('avatar upload', () => {
     for (let i = 0; i < count; i++) urls.push((await upload({ type: 'avatar' }, bigPng(size), `10.0.0.${i}`)).data.url)
     const held = [...env.ctx.store.profile.uploads.values()].reduce((n: number, f: { bytes: Buffer }) => n + f.bytes.length, 0)
     expect(held).toBeLessThanOrEqual(MAX_STORED_BYTES)
-    const status = async (url: string) => (await env.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode
+    const status = async (url: string) => (await env.app.inject({ method: 'GET', url: url })).statusCode
     expect(await status(urls[0])).toBe(404)
     expect(await status(urls.at(-1)!)).toBe(200)
   })
@@ -148,7 +148,42 @@ describe('avatar upload', () => {
     expect((await upload({ type: 'avatar' }, PNG, '10.1.1.1')).status).toBe(200)
   })
 
+  it('answers with a path on this server, whatever Host the request names', async () => {
+    const form = new FormData()
+    form.append('type', 'avatar')
+    form.append('file', new Blob([new Uint8Array(PNG.bytes)], { type: PNG.mime }), 'a')
+    const req = new Request('http://x/upPic', { method: 'POST', body: form })
+    const res = await env.app.inject({ method: 'POST', url: '/upPic', payload: Buffer.from(await req.arrayBuffer()), headers: { 'content-type': req.headers.get('content-type')!, host: 'evil.example:9' } })
+    expect(JSON.parse(res.body).data.url).toMatch(/^\/upload\/avatar\/[0-9a-f]{24}\.png$/)
+  })
+
   it('answers 404 for a picture it does not hold', async () => {
     expect((await env.app.inject({ method: 'GET', url: '/upload/avatar/nothing.png' })).statusCode).toBe(404)
+  })
+})
+
+describe('avatar addresses', () => {
+  it.each([
+    ['a port on the reader\'s machine', 'http://127.0.0.1:9/x'],
+    ['another host', 'https://example.com/a.png'],
+    ['another host without a scheme', '//host/p.png'],
+    ['another host behind a backslash', '/\\host/p.png'],
+    ['a path that climbs out', '/static/../upload/x.png'],
+    ['an upload this server does not hold', '/upload/avatar/000000000000000000000000.png'],
+    ['a page of this server', '/static/index.html'],
+    ['a script', 'javascript:alert(1)'],
+  ])('refuses %s', async (_what, avatar) => {
+    expect(await post('/editUserInfo', { avatar })).toMatchObject({ status: 400, msg: '头像地址无效' })
+    expect(env.ctx.users.get(DEMO.uid)!.avatar).not.toBe(avatar)
+  })
+
+  it('takes an upload it handed out and its own pictures, and the avatar a user already has', async () => {
+    const uploaded = (await upload({ type: 'avatar' }, PNG)).data.url
+    for (const avatar of [uploaded, '/static/defaultAvatar.png', '/media/avatars/b01.jpg']) {
+      expect(await post('/editUserInfo', { avatar })).toMatchObject({ status: 200 })
+      expect(env.ctx.users.get(DEMO.uid)!.avatar).toBe(avatar)
+    }
+    env.ctx.users.get(DEMO.uid)!.avatar = 'https://cdn.example/kept.png'
+    expect(await post('/editUserInfo', { avatar: 'https://cdn.example/kept.png', nickname: '新名字' })).toMatchObject({ status: 200 })
   })
 })

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto'
 import { ApiError, ok, TOO_OFTEN, type ServerContext, type User } from '../core.ts'
 import { Backoff, takeAll } from '../backoff.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, PAGE_SIZE, type FeedState, type Relations } from '../feed.ts'
-import type { FeedbackEntry } from './feedback.ts'
 import { word } from '../schema.ts'
 import { AVATAR_MAX_BYTES } from '../../src/config/fieldLimits.ts'
 
@@ -13,6 +12,10 @@ export const MAX_UPLOAD_BYTES = AVATAR_MAX_BYTES
 const TOO_BIG = new ApiError(400, '图片不能超过5M', {}, 413)
 /** Uploads allowed per minute from one address. */
 export const UPLOADS_PER_ADDRESS = { max: 20, windowMs: 60_000 }
+/** Where uploaded avatars are served: the address an upload answers is this path and the file's name. */
+const AVATAR_PATH = '/upload/avatar/'
+/** The app's and the server's own pictures (`/static/…`, `/media/…`), by path on this origin. */
+const OWN_PICTURE = /^\/(static|media)(\/[\w-]+)+\.(png|jpe?g|gif|webp|svg)$/
 /** Picture types an avatar may have, with the file ending it is served under. */
 const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
@@ -45,11 +48,17 @@ function profileOf(ctx: ServerContext): ProfileState {
   return ctx.store.profile as ProfileState
 }
 
+/** Whether a picture address is one this server hands out: an upload it holds, or one of its own pictures. */
+export function isOwnPicture(ctx: ServerContext, address: string): boolean {
+  if (address.startsWith(AVATAR_PATH)) return profileOf(ctx).uploads.has(address.slice(AVATAR_PATH.length))
+  return OWN_PICTURE.test(address)
+}
+
 /** A followed blogger as the follow list sends it, with the short-video application flags. */
 function followedView(ctx: ServerContext, state: FeedState, id: number, user: User) {
   const blog = state.bloggers.get(id)
   if (!blog) return undefined
-  const applied = (ctx.store.feedback as FeedbackEntry[] | undefined ?? [])
+  const applied = (ctx.store.feedback as Array<{ uid: number; type: string; value_id: string }> | undefined ?? [])
     .some((f) => f.uid === user.uid && f.type === 'apply_short_video' && f.value_id === String(id))
   return {
     ...bloggerView(state, blog, user),
@@ -117,7 +126,7 @@ export default function profile(ctx: ServerContext) {
   ctx.route('POST', '/closeAccount', (_params, { user }) => {
     const uid = user!.uid
     ctx.users.delete(uid)
-    for (const rec of ctx.tokens.values()) if (rec.uid === uid) rec.active = false
+    ctx.endSessions(uid)
     delete feedOf(ctx).relations[uid]
     return ok(null, '注销成功')
   }, { fields: {}, auth: 'required' })
@@ -155,11 +164,11 @@ export default function profile(ctx: ServerContext) {
       uploads.delete(oldest)
       state.storedBytes -= dropped.bytes.length
     }
-    const host = req.headers.host ?? 'localhost'
-    return ok({ url: `${req.protocol}://${host}/upload/avatar/${name}` }, '上传成功')
+    // a path on this origin: the request's Host header is the sender's to choose
+    return ok({ url: AVATAR_PATH + name }, '上传成功')
   }, { fields: { type: word }, auth: 'none' })
 
-  ctx.app.get('/upload/avatar/:name', async (req, reply) => {
+  ctx.app.get(AVATAR_PATH + ':name', async (req, reply) => {
     const { name } = req.params as { name: string }
     const file = profileOf(ctx).uploads.get(name)
     if (!file) return reply.code(404).send('')

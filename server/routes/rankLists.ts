@@ -5,7 +5,7 @@
 import { ApiError, ok, type ServerContext, type User } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { beijingTime, rng } from '../seed/posts.ts'
-import { DEMO } from '../seed/users.ts'
+import { DEMO, FAN_UID } from '../seed/users.ts'
 import { flowersOf, today } from './flowers.ts'
 import { HISTORY_MONTHS, monthBefore } from './rankings.ts'
 import type { CheckIn } from './bloger.ts'
@@ -17,7 +17,6 @@ const FAN_NAMES = [
   '晚风小禾', '星光Lumi', '月亮不睡', '青柠汽水', '夏天的风', '一颗橘子', '听歌的猫', '糖果罐',
   '追光者', '小鹿乱撞', '白桃乌龙', '向日葵', '海盐芝士', '云朵朵', '橙子味的夏天',
 ]
-const FAN_UID = 20001
 
 interface LogRow {
   log_id: number

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO } from '../seed/users.ts'
 import { monthBefore } from './rankings.ts'
 import { useTestServer } from '../testing.ts'
@@ -68,9 +68,31 @@ describe('points', () => {
     expect(info.task_list.find((t: any) => t.id === 31)).toMatchObject({ completed_num: 3, is_completed: 1 })
   })
 
+  it.each([
+    ['the points video', 31, 3],
+    ['the points interstitial', 32, 5],
+    ['the download interstitial', 11, 5],
+    ['the download video', 12, 3],
+    ['the flower interstitial', 21, 5],
+    ['the flower video', 22, 3],
+  ])('%s task (%i) runs its %i times a day, and again the next day', async (_what, id, times) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const token = await signIn()
+      for (let i = 1; i <= times; i++) expect((await call('/completeTask', { id: String(id) }, token)).data.completed_num).toBe(i)
+      expect((await call('/completeTask', { id: String(id) }, token)).msg).toBe('今日任务次数已用完')
+      vi.setSystemTime(Date.now() + 24 * 3600 * 1000)
+      expect((await call('/completeTask', { id: String(id) }, token)).data.completed_num).toBe(1)
+      const lists = [(await call('/getTaskInfo', {}, token)).data, (await call('/getDownloadTaskInfo', {}, token)).data, (await call('/getFlowerTaskInfo', { id: '101' }, token)).data]
+      expect(lists.flatMap((l) => l.task_list).find((t: { id: number }) => t.id === id)).toMatchObject({ completed_num: 1, is_completed: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('binding WeChat completes its task once', async () => {
     const token = await signIn({ integral: 0, is_weixin_bind: 0 })
-    const auth = { openid: 'o-1', unionid: 'u-1', access_token: 't', platform: 'android' }
+    const auth = { ...(await call('/sandbox/oauth/authorize', { provider: 'weixin', identity: 'new' })).data, platform: 'android' }
     expect((await call('/bindWeixin', auth, token)).status).toBe(200)
     expect((await call('/bindWeixin', auth, token)).msg).toBe('已绑定微信')
     const info = (await call('/getTaskInfo', {}, token)).data

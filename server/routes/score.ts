@@ -1,8 +1,9 @@
 // Points: the daily check-in strip, the points tasks with their run counts, binding WeChat,
 // and the points offers with the WeChat Pay order parameters.
 import { createHash, randomBytes } from 'node:crypto'
-import { ApiError, ok, type ServerContext, type User } from '../core.ts'
-import { today } from './flowers.ts'
+import { ApiError, keep, ok, type ServerContext, type User } from '../core.ts'
+import { DailyCounts, today } from '../daily.ts'
+import { grantedIdentity } from './account.ts'
 import { text as textField, word } from '../schema.ts'
 
 export const CHECKIN_REWARDS = [5, 5, 10, 10, 15, 20, 30]
@@ -27,6 +28,9 @@ export const POINTS_TASKS: PointsTask[] = [
   { id: 37, type: 'invite_reg', title: '邀请好友', description: '邀请好友注册，每位得30积分', integral: 30, max_times: 10, extra: { adpid: '', wx_adpid: '', interval_space: 0 } },
 ]
 
+/** Orders kept per user, the newest; an order dropped unpaid can no longer be paid. */
+export const KEPT_ORDERS = 50
+
 export const RECHARGE_OFFERS = [
   { price: 6, integral: 60, default: 0 },
   { price: 30, integral: 330, default: 1 },
@@ -37,15 +41,15 @@ export const RECHARGE_OFFERS = [
 interface ScoreArea {
   /** uid → the strip: days checked and the day of the last check-in */
   checkin: Record<number, { days: number; last: string }>
-  /** uid → task id → runs today */
-  runs: Record<number, Record<number, number>>
+  /** today's runs of each points task, by "uid:task id" */
+  runs: DailyCounts
   orders: Array<{ uid: number; price: number; integral: number; prepayid: string; paid?: boolean }>
   /** true when the machine may offer the points top-up */
   recharge: boolean
 }
 
 function areaOf(ctx: ServerContext): ScoreArea {
-  ctx.store.score ??= { checkin: {}, runs: {}, orders: [], recharge: true }
+  ctx.store.score ??= { checkin: {}, runs: new DailyCounts(), orders: [], recharge: true }
   return ctx.store.score as ScoreArea
 }
 
@@ -62,30 +66,29 @@ export function completePointsTask(ctx: ServerContext, user: User, id: number) {
   const task = POINTS_TASKS.find((t) => t.id === id)
   if (!task) return undefined
   if (!task.extra.adpid) throw new ApiError(400, '任务不存在')
-  const runs = (areaOf(ctx).runs[user.uid] ??= {})
-  const done = runs[id] ?? 0
-  if (done >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
-  runs[id] = done + 1
+  const { runs } = areaOf(ctx)
+  const key = user.uid + ':' + id
+  if (runs.get(key) >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
+  const completed_num = runs.add(key)
   user.integral = Number(user.integral || 0) + task.integral
-  return ok({ completed_num: runs[id], integral: user.integral })
+  return ok({ completed_num, integral: user.integral })
 }
 
 export default function score(ctx: ServerContext) {
   ctx.onReset(() => {
-    ctx.store.score = { checkin: {}, runs: {}, orders: [], recharge: true }
+    ctx.store.score = { checkin: {}, runs: new DailyCounts(), orders: [], recharge: true }
   })
 
   ctx.route('POST', '/getTaskInfo', (_p, { user }) => {
     const area = areaOf(ctx)
     const { days, checkedToday } = stripOf(area, user?.uid)
-    const runs = user ? area.runs[user.uid] ?? {} : {}
     return ok({
       integral: Number(user?.integral ?? 0),
       today_is_checkedin: checkedToday ? 1 : 0,
       is_recharge: area.recharge ? 1 : 0,
       checkin_list: CHECKIN_REWARDS.map((integral, i) => ({ day: i + 1, integral, is_checkedin: i < days ? 1 : 0 })),
       task_list: POINTS_TASKS.map((task) => {
-        const completed_num = task.type === 'bind_weixin' ? (user?.is_weixin_bind ? 1 : 0) : runs[task.id] ?? 0
+        const completed_num = task.type === 'bind_weixin' ? (user?.is_weixin_bind ? 1 : 0) : user ? area.runs.get(user.uid + ':' + task.id) : 0
         return { ...task, completed_num, is_completed: completed_num >= task.max_times ? 1 : 0 }
       }),
     })
@@ -104,9 +107,10 @@ export default function score(ctx: ServerContext) {
   ctx.route('POST', '/bindWeixin', (params, { user }) => {
     if (!params.openid || !params.access_token) throw new ApiError(400, '微信授权失败')
     if (user!.is_weixin_bind) throw new ApiError(400, '已绑定微信')
-    const taken = [...ctx.users.values()].some((u) => u.uid !== user!.uid && u.openid === params.openid)
+    const id = grantedIdentity(ctx, 'weixin', params.access_token, { openid: params.openid, unionid: params.unionid })
+    const taken = ctx.findUser((u) => u.uid !== user!.uid && (u.openid === id.openid || (!!id.unionid && u.unionid === id.unionid)))
     if (taken) throw new ApiError(400, '该微信已绑定其他账号')
-    Object.assign(user!, { openid: params.openid, unionid: params.unionid ?? '', is_weixin_bind: 1 })
+    Object.assign(user!, { openid: id.openid, unionid: id.unionid, is_weixin_bind: 1 })
     const task = POINTS_TASKS.find((t) => t.type === 'bind_weixin')!
     user!.integral = Number(user!.integral || 0) + task.integral
     return ok(null, '绑定成功')
@@ -121,7 +125,7 @@ export default function score(ctx: ServerContext) {
     if (!offer) throw new ApiError(400, '充值金额不存在')
     const prepayid = 'wx' + randomBytes(12).toString('hex')
     // points are credited when WeChat's payment notice comes (creditPointsOrder)
-    areaOf(ctx).orders.push({ uid: user!.uid, price: offer.price, integral: offer.integral, prepayid })
+    keep(areaOf(ctx).orders, { uid: user!.uid, price: offer.price, integral: offer.integral, prepayid }, KEPT_ORDERS, (o) => o.uid === user!.uid)
     const order = {
       appid: 'wxqhj0000000000001',
       partnerid: '1900000001',

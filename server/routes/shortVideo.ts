@@ -1,17 +1,19 @@
 // The short-video tab: a feed that hands out the next video posts per user, the collected and
 // liked videos with their `last_id` cursor, and their collect and like switches. Watch reports
 // (`viewed_post`) are kept per user so that tests can read them.
-import { ApiError, ok, type ServerContext } from '../core.ts'
+import { ApiError, keep, ok, type ServerContext } from '../core.ts'
 import { feedOf, postView, relationsOf, type FeedState } from '../feed.ts'
 import { num, text, word } from '../schema.ts'
 
 export const FEED_BATCH = 5
 export const LIST_PAGE = 12
+/** Watch reports kept per user, the newest. */
+export const KEPT_REPORTS = 500
 
 interface ShortVideoState {
   /** next index into the video posts, by uid */
   cursor: Record<number, number>
-  /** every watch report received, by uid */
+  /** the watch reports received, by uid */
   viewed: Record<number, Array<{ id: unknown; ratio: unknown; view_time: unknown; is_new: string }>>
 }
 
@@ -39,7 +41,8 @@ export default function shortVideo(ctx: ServerContext) {
     const state = feedOf(ctx)
     const uid = user!.uid
     const reports = parseViewed(params.viewed_post)
-    if (reports.length) (sv().viewed[uid] ??= []).push(...reports.map((r) => ({ ...r, is_new: String(params.is_new ?? '') })))
+    const kept = (sv().viewed[uid] ??= [])
+    for (const r of reports) keep(kept, { ...r, is_new: String(params.is_new ?? '') }, KEPT_REPORTS)
     if (String(params.is_new) !== '1') return ok(null)
     // the next batch; after the last one an empty page, then from the start again
     const all = videoPosts(state)

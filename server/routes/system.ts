@@ -1,5 +1,8 @@
-import { ok, type ServerContext } from '../core.ts'
+import { keep, ok, type ServerContext } from '../core.ts'
 import { word } from '../schema.ts'
+
+/** Advertisement reports kept, the newest. */
+export const KEPT_AD_REPORTS = 1000
 
 /** System configuration and the advertisement report; tests set `app_upgrade`, `rank_menu_is_show` and `membership_alert`. */
 export default function system(ctx: ServerContext) {
@@ -18,7 +21,7 @@ export default function system(ctx: ServerContext) {
   // An interstitial was shown and closed (guests see them too, counted as uid 0); the reply may
   // suggest membership to drop the ads.
   ctx.route('POST', '/completeAd', (p, { user }) => {
-    ctx.store.ads.completed.push({ uid: user?.uid ?? 0, type: p.type ?? '' })
+    keep(ctx.store.ads.completed, { uid: user?.uid ?? 0, type: p.type ?? '' }, KEPT_AD_REPORTS)
     return ok({ membership_alert: ctx.store.ads.membershipAlert })
   }, { fields: { type: word }, auth: 'optional' })
   if (ctx.test) {

@@ -55,16 +55,11 @@ const FLOWER_TASKS: QuotaTask[] = [
 
 
 export default function tasks(ctx: ServerContext) {
-  function runsOf(uid: number): Record<number, number> {
-    const state = feedOf(ctx)
-    state.taskRuns[uid] ??= {}
-    return state.taskRuns[uid]
-  }
+  const runs = () => feedOf(ctx).taskRuns
 
   function listFor(list: QuotaTask[], uid?: number) {
-    const runs = uid ? runsOf(uid) : {}
     return list.map(({ reward: _r, ...task }) => {
-      const completed_num = runs[task.id] ?? 0
+      const completed_num = uid ? runs().get(uid + ':' + task.id) : 0
       return { ...task, completed_num, is_completed: completed_num >= task.max_times ? 1 : 0 }
     })
   }
@@ -83,13 +78,12 @@ export default function tasks(ctx: ServerContext) {
     const points = task ? undefined : completePointsTask(ctx, user!, Number(params.id))
     if (points) return points
     if (!task || task.reward === 'none') throw new ApiError(400, '任务不存在')
-    const runs = runsOf(uid)
-    const done = runs[task.id] ?? 0
-    if (done >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
-    runs[task.id] = done + 1
+    const key = uid + ':' + task.id
+    if (runs().get(key) >= task.max_times) throw new ApiError(400, '今日任务次数已用完')
+    const completed_num = runs().add(key)
     const state = feedOf(ctx)
     if (task.reward === 'download') state.downloadQuota[uid] = (state.downloadQuota[uid] ?? 0) + 1
     else state.flowerCredit[uid] = (state.flowerCredit[uid] ?? 0) + task.flower_num
-    return ok({ completed_num: runs[task.id] })
+    return ok({ completed_num })
   }, { fields: { id: num }, auth: 'required' })
 }

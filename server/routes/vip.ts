@@ -2,8 +2,8 @@
 // points, and the purchase records. A credited purchase extends `vip_expire_date`, which
 // /getUserInfo turns into `is_vip` and `vip_remain_days`.
 import { randomBytes } from 'node:crypto'
-import { ApiError, md5, ok, type ServerContext, type User } from '../core.ts'
-import { creditPointsOrder } from './score.ts'
+import { ApiError, keep, md5, ok, type ServerContext, type User } from '../core.ts'
+import { creditPointsOrder, KEPT_ORDERS } from './score.ts'
 import { num, text as textField } from '../schema.ts'
 
 export interface VipOffer {
@@ -53,6 +53,9 @@ export interface VipState {
 }
 
 export const PAGE_SIZE = 20
+/** Purchase records kept per user, and Apple transactions remembered, the newest. */
+export const KEPT_RECORDS = 200
+export const KEPT_APPLE_TRANSACTIONS = 10_000
 export const REPEATED_CHECK = '充值成功，请勿重复充值'
 const APP_ID = 'wx-sandbox-qinghe'
 const PARTNER_ID = '1900000109'
@@ -106,7 +109,7 @@ function addRecord(ctx: ServerContext, user: User, prefix: string, title: string
   const t = Math.max(Date.now(), last + 1)
   state.seq++
   const record = { uid: user.uid, order_no: `${prefix}${localDateTime(t).replace(/\D/g, '')}${String(state.seq).padStart(4, '0')}`, create_time: localDateTime(t), membership_title: title, t }
-  state.records.push(record)
+  keep(state.records, record, KEPT_RECORDS, (r) => r.uid === user.uid)
   return record
 }
 
@@ -146,7 +149,7 @@ export default function vip(ctx: ServerContext) {
   ctx.route('POST', '/Wxpay2/getPayInfo', (params, { user }) => {
     const offer = findOffer(ctx, params.id)
     const order: WxOrder = { uid: user!.uid, offerId: offer.id, prepayid: 'wx' + randomBytes(12).toString('hex'), paid: false }
-    vipOf(ctx).orders.push(order)
+    keep(vipOf(ctx).orders, order, KEPT_ORDERS, (o) => o.uid === order.uid)
     const fields = {
       appid: APP_ID,
       noncestr: randomBytes(8).toString('hex'),
@@ -166,7 +169,7 @@ export default function vip(ctx: ServerContext) {
     if (!offer) throw new ApiError(400, '商品不存在')
     const state = vipOf(ctx)
     if (state.appleSeen.includes(orderNo)) return ok(null, REPEATED_CHECK)
-    state.appleSeen.push(orderNo)
+    keep(state.appleSeen, orderNo, KEPT_APPLE_TRANSACTIONS)
     credit(ctx, user!, { months: offer.period }, 'IAP', offerTitle(offer))
     return ok(null, '充值成功')
   }, { fields: { order_no: textField(128), product_id: textField(128) }, auth: 'required' })

@@ -44,7 +44,7 @@ test.describe('account data', () => {
     const avatar = (await serverUser(page))?.avatar as string
     expect(avatar).toMatch(/\/upload\/avatar\/\w+\.png$/)
     await expect(screen.locator('[data-test="avatar"] img')).toHaveAttribute('src', avatar)
-    expect((await page.request.get(new URL(avatar).pathname)).headers()['content-type']).toBe('image/png')
+    expect((await page.request.get(avatar)).headers()['content-type']).toBe('image/png')
 
     await screen.locator('[data-test="row-nickname"]').click()
     const input = screen.locator('[data-test="nickname-input"] input')
