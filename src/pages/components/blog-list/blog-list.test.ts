@@ -90,17 +90,24 @@ describe('paging', () => {
     expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked)
   })
 
-  it('ends a next-page load that never answers after 2,000 ms, then accepts the next one', async () => {
+  it.each([
+    ['its reply', (vm: any, ticket: number) => vm.loadSuccess({ total: 20, hasNextPage: true, ticket }), 3],
+    ['its failure and a retry', (vm: any, ticket: number) => (vm.loadFail(ticket), vm.retry()), 2],
+  ])('a next page unanswered after 2,000 ms stops showing as loading, and its cursor is asked for again only after %s', async (_case, answer, page) => {
     vi.useFakeTimers()
-    const { wrapper } = factory()
+    const { wrapper } = factory({ value: { page: 1, last_create_time: 'c1' }, list: [makePost()] })
     wrapper.vm.loadMore()
-    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT - 1)
+    await nextTick()
+    expect(wrapper.find('[role="feed"]').attributes('aria-busy')).toBe('true')
+    const ticket = wrapper.emitted('getData')![0][0] as number
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT)
+    expect(wrapper.find('[role="feed"]').attributes('aria-busy')).toBeUndefined()
     wrapper.vm.loadMore()
     expect(wrapper.emitted('getData')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
+    answer(wrapper.vm, ticket)
     wrapper.vm.loadMore()
     expect(wrapper.emitted('getData')).toHaveLength(2)
-    expect((wrapper.emitted('input')![1][0] as { page: number }).page).toBe(3)
+    expect(wrapper.emitted('input')!.at(-1)![0]).toMatchObject({ page })
   })
 
   it('a refresh that never answers leaves the load-more cell hidden until a reply', async () => {
