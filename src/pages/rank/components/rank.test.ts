@@ -103,7 +103,7 @@ describe('the rank component', () => {
 
   it('a second tap while a check-in is under way sends nothing more', async () => {
     let done!: (v: unknown) => void
-    vi.mocked(checkInApi).mockReturnValueOnce(new Promise((r) => (done = r)))
+    vi.mocked(checkInApi).mockReturnValueOnce(new Promise((r) => (done = r as (v: unknown) => void)))
     const w = await factory()
     await w.findAll('[data-test="option"]')[1].trigger('click')
     await settle()
