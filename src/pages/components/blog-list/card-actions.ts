@@ -10,7 +10,7 @@ import {
 } from '@/api/blogApi'
 import { STORAGE } from '@/config/storageKeys'
 import { settleUnknownWrite, withReread } from '@/utils/writeOutcome'
-import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
+import { isMember, countAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
 
 type Action = 'follow' | 'collect' | 'translate' | 'save'
 
@@ -178,7 +178,7 @@ export const cardActions = defineComponent({
       const liked = !post.is_like
       const tap = (this.likeTaps[post.id] = (this.likeTaps[post.id] ?? 0) + 1)
       const request = liked ? likeBlogeApi({ id: post.id }) : unLikeBlogApi({ id: post.id })
-      this.changePost(post.id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: likeCountAfter(p.like_num, liked) }))
+      this.changePost(post.id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: countAfter(p.like_num, liked) }))
       const current = () => this.likeTaps[post.id] === tap
       request.catch((err) => {
         // no reply: the server may have kept it, so the card shows what it holds; else (or when
