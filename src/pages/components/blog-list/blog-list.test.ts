@@ -474,6 +474,38 @@ describe('a signed-in user', () => {
     expect(changed(wrapper)).toEqual([expect.objectContaining({ like_num: after, is_like: liked ? 0 : 1 }), 0])
   })
 
+  it('a like undone before its reply: the unlike goes once the like has answered, and the card ends as the server does', async () => {
+    const { wrapper } = factory({ list: [makePost({ like_num: 5, is_like: 0 })] })
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(api.likeBlogeApi).mockImplementationOnce(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(api.unLikeBlogApi).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('5')
+    answer({ status: 200, msg: '', data: null })
+    await flushPromises()
+    expect(api.unLikeBlogApi).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('5')
+    expect(wrapper.find('[data-test="like"]').attributes('data-on')).toBe('false')
+  })
+
+  it('a follow chosen while a special follow is under way is sent after it; one chosen twice is sent once', async () => {
+    const post = makePost({ blog: { id: 7, is_follow: 0, is_special_follow: 0 } })
+    const { wrapper } = factory({ list: [post] })
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(api.followSpecialBlogerApi).mockImplementationOnce(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 }).mockResolvedValueOnce({ tapIndex: 1 }).mockResolvedValueOnce({ tapIndex: 1 })
+    for (let i = 0; i < 3; i++) await wrapper.find('[data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(api.followBlogerApi).not.toHaveBeenCalled()
+    answer({ status: 200, msg: '', data: null })
+    await flushPromises()
+    expect(api.followBlogerApi).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="follow"]').text()).toBe('特别关注')
+    expect(changed(wrapper)![0].blog).toMatchObject({ is_follow: 1, is_special_follow: 1 })
+  })
+
   it('a like whose request fails is put back', async () => {
     const post = makePost({ like_num: 5, is_like: 0 })
     const { wrapper } = factory({ list: [post] })
