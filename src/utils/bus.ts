@@ -4,11 +4,20 @@ import mitt from 'mitt'
 export const EVENTS = {
   loginSuccess: 'loginSuccess',
   backPress: 'backPress',
+  /** a post's comment count changed on its detail screen: the cards of that post elsewhere follow */
+  commentCount: 'commentCount',
 } as const
+
+/** What `commentCount` carries. */
+export interface CommentCount {
+  id: number | string
+  comment_num: number | string | undefined
+}
 
 type Events = {
   loginSuccess: void
   backPress: void
+  commentCount: CommentCount
   [key: string]: unknown
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { likeCountAfter, mayShowTranslateNotice, mediaList, normalizePostMedia, wantsInterstitial } from './post'
+import { countAfter, mayShowTranslateNotice, mediaList, normalizePostMedia, wantsInterstitial } from './post'
 
 describe('normalizePostMedia', () => {
   const video = { url: '/v.mp4', cover: '/c.jpg', duration: 4 }
@@ -36,7 +36,7 @@ describe('like count after a tap', () => {
     ['1.2w', false, '1.2w'],
     [undefined, true, undefined],
   ])('%s, liked %s → %s', (count, liked, expected) => {
-    expect(likeCountAfter(count, liked)).toBe(expected)
+    expect(countAfter(count, liked)).toBe(expected)
   })
 })
 

@@ -99,10 +99,10 @@ export function cellPicture(post: MediaFields, entry: MediaItem, n: number): str
   return entry.cover || post.media_content_thumb?.[n] || entry.url
 }
 
-/** The like count after a tap: numbers move by one, a text count such as "1.2w" stays. */
-export function likeCountAfter(count: number | string | undefined, nowLiked: boolean): number | string | undefined {
+/** A post's count (likes, comments) one up or one down: numbers move by one, a text count such as "1.2w" stays. */
+export function countAfter(count: number | string | undefined, up: boolean): number | string | undefined {
   if (typeof count !== 'number') return count
-  return Math.max(0, count + (nowLiked ? 1 : -1))
+  return Math.max(0, count + (up ? 1 : -1))
 }
 
 /** Whether a like count is shown: not 0 and not empty. */

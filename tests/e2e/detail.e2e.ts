@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { modal, pageOf, signIn, toast } from '../support/session'
+import { modal, pageOf, pressBack, signIn, toast } from '../support/session'
 
 /** The seeded post whose comments hold every case: long names, a five-reply thread, three pages. */
 const POST_ID = 5003
@@ -87,6 +87,23 @@ test('a signed-in user opens a post, reads and pages its comments, replies, like
   // what the server kept: the reply and the like
   await expect(threads(page).first().locator('[data-test="replies"] [data-test="comment"]').first()).toContainText('同感！')
   await expect(own.locator('[data-test="like"]')).toHaveAttribute('data-on', 'true')
+})
+
+test('a comment sent moves the post\'s comment count, and the feed\'s card shows it on going back', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pages/homePage/index')
+  const home = pageOf(page, '/pages/homePage/index')
+  const cell = home.locator('[data-test="post-card"][data-id="5001"] [data-test="comment"]')
+  const before = Number((await cell.getAttribute('aria-label'))?.replace(/^评论\s*/, '') || 0)
+  await cell.click()
+  await expect(page).toHaveURL(/blogDetail\?id=5001$/)
+  await expect(detail(page).getByText('最新评论')).toBeVisible()
+  await input(page).fill('第一条')
+  await input(page).press('Enter')
+  await expect(toast(page, '评论成功！')).toBeVisible()
+  await expect(detail(page).locator('[data-test="post-card"] [data-test="comment"]')).toHaveAttribute('aria-label', '评论 ' + (before + 1))
+  await pressBack(page)
+  await expect(cell).toHaveAttribute('aria-label', '评论 ' + (before + 1))
 })
 
 test('a guest reads comments, is sent to sign in to write, and may report a comment', async ({ page }) => {

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { recordRequests } from '../support/network'
 import { modal, pageOf, signIn } from '../support/session'
 
 const bloger = (page: Page) => pageOf(page, '/pages/homePage/bloger')
-
-/** The form bodies the page sends to paths ending in one of `paths`, in order. */
-function recordRequests(page: Page, ...paths: string[]) {
-  const sent: Array<{ path: string; body: Record<string, string> }> = []
-  page.on('request', (r) => {
-    const path = paths.find((p) => r.url().endsWith(p))
-    if (path) sent.push({ path, body: Object.fromEntries(new URLSearchParams(r.postData() ?? '')) })
-  })
-  return sent
-}
 
 test.use({ testIdAttribute: 'data-test' })
 

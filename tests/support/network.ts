@@ -11,12 +11,18 @@ export const PAST_TIMEOUT_MS = 10_500
  */
 export async function holdReplies(page: Page, path: string) {
   const held: Array<() => void> = []
+  const delivered: Array<Promise<void>> = []
   let served = 0
+  let open = false
   const handler = async (route: Route) => {
+    if (open) return route.fallback()
     const response = await route.fetch()
     served += 1
-    await new Promise<void>((resolve) => held.push(resolve))
-    await route.fulfill({ response }).catch(() => undefined)
+    const go = open ? Promise.resolve() : new Promise<void>((resolve) => held.push(resolve))
+    // a reply the app has given up on (it timed out) cannot be delivered any more
+    const done = go.then(() => route.fulfill({ response })).catch(() => undefined)
+    delivered.push(done)
+    await done
   }
   const matches = (url: URL) => url.pathname.endsWith(path)
   await page.route(matches, handler)
@@ -30,8 +36,11 @@ export async function holdReplies(page: Page, path: string) {
     },
     /** Lets every held reply through and stops holding new ones. */
     async release(): Promise<void> {
-      await page.unroute(matches, handler)
+      open = true
       held.splice(0).forEach((go) => go())
+      // the held routes are answered before the handler goes (unrouting first would drop them)
+      await Promise.all(delivered)
+      await page.unroute(matches, handler)
     },
   }
 }
@@ -39,4 +48,14 @@ export async function holdReplies(page: Page, path: string) {
 /** Makes the app's pending requests time out now; needs `page.clock.install()` before the app loads. */
 export async function timeOutNow(page: Page): Promise<void> {
   await page.clock.fastForward(PAST_TIMEOUT_MS)
+}
+
+/** The form bodies the page sends to paths ending in one of `paths`, in order. */
+export function recordRequests(page: Page, ...paths: string[]) {
+  const sent: Array<{ path: string; body: Record<string, string> }> = []
+  page.on('request', (r) => {
+    const path = paths.find((p) => new URL(r.url()).pathname.endsWith(p))
+    if (path) sent.push({ path, body: Object.fromEntries(new URLSearchParams(r.postData() ?? '')) })
+  })
+  return sent
 }

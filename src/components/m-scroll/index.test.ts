@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import mScroll from './index.vue'
 import { kitGlobals } from '../kit-test'
-import type { PageQuery } from './types'
+import { pageRows, type PageQuery } from './types'
 
 const QUERY: PageQuery = {
   page: 3, pageSize: 10, type: 'my', id: 7, month: '2024-05',
@@ -178,6 +178,35 @@ describe('m-scroll with a host', () => {
     await vi.runAllTimersAsync()
     expect(rows()).toEqual(['b1', 'b2'])
     expect((wrapper.vm as any).pages.last_id).toBe('b2')
+  })
+
+  it('a reload the host sends itself replaces a next page still out, which then adds nothing', async () => {
+    const { wrapper, pending, scroll, rows } = hostFixture()
+    pending[0].resolve(['a1', 'a2'])
+    await vi.runAllTimersAsync()
+    scroll().loadMore()
+    const host = wrapper.vm as any
+    host.pages = { page: 1, pageSize: 2 }
+    host.getList()
+    scroll().loadMore()
+    expect(pending.map((p) => p.query.page)).toEqual([1, 2, 1])
+    pending[2].resolve(['b1', 'b2'])
+    await vi.runAllTimersAsync()
+    pending[1].resolve(['a3', 'a4'])
+    await vi.runAllTimersAsync()
+    expect(rows()).toEqual(['b1', 'b2'])
+  })
+})
+
+describe('pageRows', () => {
+  it.each([
+    ['page 1 replaces the rows', [{ id: 1 }], 1, [{ id: 2 }], [{ id: 2 }]],
+    ['a later page comes after them', [{ id: 1 }], 2, [{ id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a row whose id is held already (as text or number) is left out', [{ id: 1 }, { id: 2 }], 3, [{ id: '2' }, { id: 3 }], [{ id: 1 }, { id: 2 }, { id: 3 }]],
+    ['a plain value is its own id', ['2024-05'], 2, ['2024-05', '2024-04'], ['2024-05', '2024-04']],
+    ['rows without an id are all kept', [{ n: 1 }], 2, [{ n: 1 }], [{ n: 1 }, { n: 1 }]],
+  ])('%s', (_case, held, page, rows, after) => {
+    expect(pageRows<unknown>(held, page, rows)).toEqual(after)
   })
 })
 

@@ -21,7 +21,7 @@ export interface LoadResult {
   total: number
   /** Another page exists. */
   hasNextPage: boolean
-  /** The ticket of the load this answers; a reply to a replaced load is then ignored. */
+  /** The ticket of the load this answers; an answer to a replaced load is then ignored. */
   ticket?: number
 }
 
@@ -34,9 +34,9 @@ export interface ListPaging {
   loadFail(ticket?: number): void
   refresh(delay?: number): void
   noLogin(): void
-  /** The ticket of the load now asked for; take it before sending the request. */
+  /** The ticket of a load the host sends on its own (its first page, a reload); take it before sending the request. */
   ticket(): number
-  /** False once a refresh has replaced the load that the ticket belongs to. */
+  /** False once a later load has been asked for: its reply adds nothing. */
   isCurrent(ticket: number): boolean
 }
 
@@ -44,6 +44,30 @@ export interface ListPaging {
 export function firstPageQuery(query: PageQuery): PageQuery {
   const next: PageQuery = { ...query, page: 1 }
   for (const key of CURSOR_KEYS) delete next[key]
+  return next
+}
+
+/** A row's identity: its `id`, or the row itself when it is a plain value (a period's label). */
+function rowId(row: unknown): string | undefined {
+  if (row === null || row === undefined) return undefined
+  if (typeof row !== 'object') return String(row)
+  const id = (row as { id?: unknown }).id
+  return id === undefined || id === null || id === '' ? undefined : String(id)
+}
+
+/**
+ * The rows after a page's reply: page 1 replaces them, a later page comes after them, and a row
+ * whose id the list holds already is left out (a server that repeats rows shows each once).
+ */
+export function pageRows<T>(held: readonly T[], page: unknown, rows: readonly T[]): T[] {
+  const next = Number(page) > 1 ? held.slice() : []
+  const seen = new Set(next.map(rowId))
+  for (const row of rows) {
+    const id = rowId(row)
+    if (id !== undefined && seen.has(id)) continue
+    seen.add(id)
+    next.push(row)
+  }
   return next
 }
 

@@ -27,6 +27,7 @@ const { feedbackApi } = await import('@/api/userApi')
 const { completeAdApi } = await import('@/api/systemApi')
 const dialogs = await import('@/utils/dialogs')
 const { default: BlogDetail } = await import('./blogDetail.vue')
+const { bus, EVENTS } = await import('@/utils/bus')
 
 const AD = { is_show: 1, adpid: 'a1', wx_adpid: 'w1' }
 
@@ -220,6 +221,27 @@ describe('writing', () => {
     await typeAndSend(wrapper, '   ')
     expect(lastParams(api.addCommentApi)).toEqual({ post_id: '7', content: '   ', reply_comment_id: undefined })
     expect(wrapper.findAll('[data-test="thread"]')[0].attributes('data-id')).toBe('600')
+  })
+
+  it.each([
+    [0, '1', 1],
+    [3, '4', 4],
+    ['1.2w', '1.2w', '1.2w'],
+  ])('a sent comment moves the post\'s comment count %s to %s, here and for the screens below', async (count, shown, sent) => {
+    signIn()
+    const heard = vi.fn()
+    bus.on(EVENTS.commentCount, heard)
+    try {
+      const post = makePost({ id: 7, comment_num: count as number, media_content: ['/a.jpg'] as never })
+      const { wrapper } = await factory(firstPage([top(1)], { post_info: { list: [post] } }))
+      heard.mockClear()
+      vi.mocked(api.addCommentApi).mockResolvedValueOnce({ status: 200, msg: '', data: { id: 700, content: 'hi' } } as never)
+      await typeAndSend(wrapper, 'hi')
+      expect(wrapper.find('[data-test="post-card"] [data-test="comment"]').attributes('aria-label')).toBe('评论 ' + shown)
+      expect(heard).toHaveBeenCalledWith({ id: 7, comment_num: sent })
+    } finally {
+      bus.off(EVENTS.commentCount, heard)
+    }
   })
 
   it('an empty text is not sent: "请输入内容"', async () => {

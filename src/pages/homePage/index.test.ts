@@ -181,6 +181,15 @@ describe('tabs', () => {
     expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 
+  it('a comment count from a post\'s detail moves that post\'s card only', async () => {
+    const { vm } = factory()
+    await flushPromises()
+    const [first, second] = vm.list
+    bus.emit(EVENTS.commentCount, { id: String(second.id), comment_num: 9 })
+    bus.emit(EVENTS.commentCount, { id: 'not-shown', comment_num: 5 })
+    expect(vm.list.map((p: { comment_num?: number }) => p.comment_num)).toEqual([first.comment_num, 9, vm.list[2].comment_num])
+  })
+
   it('replaces the changed row with a copy', async () => {
     const { wrapper, vm } = factory()
     await flushPromises()

@@ -12,10 +12,13 @@ import { mixins } from '@/utils/mixins'
 import type { PostInfo } from '@/utils/post'
 import MyCollect from './myCollect.vue'
 import MyLike from './myLike.vue'
+import { pageLoads } from '@/components/m-scroll/loads'
 
 const listSpies = { pullRefresh: vi.fn(), loadMore: vi.fn(), loadSuccess: vi.fn(), loadFail: vi.fn() }
+// numbers its loads as the list does: a reply to a replaced load is not current
 const BlogListStub = defineComponent({
   name: 'blogList',
+  mixins: [pageLoads],
   props: { list: { type: Array, default: () => [] }, value: Object, reduceHeight: Number },
   emits: ['input', 'getData', 'changeItem', 'firstPage'],
   methods: listSpies,
@@ -33,6 +36,9 @@ function factory(page: typeof MyCollect) {
   const vm = wrapper.vm as unknown as { list: PostInfo[]; pages: Record<string, unknown>; $options: Record<string, any> }
   return { wrapper, vm, list: () => wrapper.findComponent(BlogListStub) }
 }
+
+/** The list asks for the page its query names, with the ticket of that load. */
+const ask = (list: ReturnType<ReturnType<typeof factory>['list']>) => list.vm.$emit('getData', (list.vm as unknown as { nextLoad(): number }).nextLoad())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -52,7 +58,7 @@ describe.each([
     expect(vm.list[0].media_content).toEqual([{ type: 'image', url: '/p1.jpg' }, { type: 'image', url: '/p2.jpg' }])
     expect(vm.list[1]).toEqual(video)
     expect(vm.pages).toEqual({ page: 1, last_create_time: 'c1' })
-    expect(listSpies.loadSuccess).toHaveBeenCalledWith({ total: 2, hasNextPage: true })
+    expect(listSpies.loadSuccess).toHaveBeenCalledWith({ total: 2, hasNextPage: true, ticket: 1 })
   })
 
   it('a next page appends; a refresh sends page 1 without the cursor and replaces the rows', async () => {
@@ -60,16 +66,16 @@ describe.each([
     const { vm, list } = factory(page)
     await flushPromises()
     list().vm.$emit('input', { page: 2, last_create_time: 'c1' })
-    list().vm.$emit('getData')
+    ask(list())
     await flushPromises()
     expect(api).toHaveBeenLastCalledWith({ page: 2, last_create_time: 'c1' })
     expect(vm.list.map((p) => p.id)).toEqual([1, 2])
     list().vm.$emit('input', { page: 1 })
-    list().vm.$emit('getData')
+    ask(list())
     await flushPromises()
     expect(api).toHaveBeenLastCalledWith({ page: 1 })
     expect(vm.list.map((p) => p.id)).toEqual([3])
-    expect(listSpies.loadSuccess).toHaveBeenLastCalledWith({ total: 1, hasNextPage: false })
+    expect(listSpies.loadSuccess).toHaveBeenLastCalledWith({ total: 1, hasNextPage: false, ticket: 3 })
   })
 
   it('a next page answered after a refresh is dropped', async () => {
@@ -81,9 +87,9 @@ describe.each([
     const { vm, list } = factory(page)
     await flushPromises()
     list().vm.$emit('input', { page: 2, last_create_time: 'c1' })
-    list().vm.$emit('getData')
+    ask(list())
     list().vm.$emit('input', { page: 1 })
-    list().vm.$emit('getData')
+    ask(list())
     await flushPromises()
     answerNext(reply([post(2)]))
     await flushPromises()
@@ -95,12 +101,12 @@ describe.each([
     const { vm, list } = factory(page)
     await flushPromises()
     list().vm.$emit('input', { page: 2, last_create_time: 'c1' })
-    list().vm.$emit('getData')
+    ask(list())
     await flushPromises()
     expect(listSpies.loadFail).toHaveBeenCalledTimes(1)
     expect(listSpies.loadSuccess).toHaveBeenCalledTimes(1)
     // the list's retry row emits getData with the query unchanged
-    list().vm.$emit('getData')
+    ask(list())
     await flushPromises()
     expect(vi.mocked(api).mock.calls.map((c) => c[0])).toEqual([{ page: 1 }, { page: 2, last_create_time: 'c1' }, { page: 2, last_create_time: 'c1' }])
     expect(vm.list.map((p) => p.id)).toEqual([1, 2])
@@ -115,9 +121,9 @@ describe.each([
     const fails: Array<(e: unknown) => void> = []
     vi.mocked(api).mockImplementation(() => new Promise((_r, j) => fails.push(j)))
     list().vm.$emit('input', { page: 2, last_create_time: 'c' })
-    list().vm.$emit('getData')
+    ask(list())
     list().vm.$emit('input', { page: 1 })
-    list().vm.$emit('getData')
+    ask(list())
     fails[0]({ status: 500 })
     await flushPromises()
     expect(listSpies.loadFail).toHaveBeenCalledTimes(1)

@@ -90,17 +90,24 @@ describe('paging', () => {
     expect(wrapper.emitted('getData')?.length ?? 0).toBe(asked)
   })
 
-  it('ends a next-page load that never answers after 2,000 ms, then accepts the next one', async () => {
+  it.each([
+    ['its reply', (vm: any, ticket: number) => vm.loadSuccess({ total: 20, hasNextPage: true, ticket }), 3],
+    ['its failure and a retry', (vm: any, ticket: number) => (vm.loadFail(ticket), vm.retry()), 2],
+  ])('a next page unanswered after 2,000 ms stops showing as loading, and its cursor is asked for again only after %s', async (_case, answer, page) => {
     vi.useFakeTimers()
-    const { wrapper } = factory()
+    const { wrapper } = factory({ value: { page: 1, last_create_time: 'c1' }, list: [makePost()] })
     wrapper.vm.loadMore()
-    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT - 1)
+    await nextTick()
+    expect(wrapper.find('[role="feed"]').attributes('aria-busy')).toBe('true')
+    const ticket = wrapper.emitted('getData')![0][0] as number
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT)
+    expect(wrapper.find('[role="feed"]').attributes('aria-busy')).toBeUndefined()
     wrapper.vm.loadMore()
     expect(wrapper.emitted('getData')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
+    answer(wrapper.vm, ticket)
     wrapper.vm.loadMore()
     expect(wrapper.emitted('getData')).toHaveLength(2)
-    expect((wrapper.emitted('input')![1][0] as { page: number }).page).toBe(3)
+    expect(wrapper.emitted('input')!.at(-1)![0]).toMatchObject({ page })
   })
 
   it('a refresh that never answers leaves the load-more cell hidden until a reply', async () => {
@@ -465,6 +472,38 @@ describe('a signed-in user', () => {
     const { wrapper } = factory({ list: [makePost({ like_num: count, is_like: liked })] })
     await wrapper.find('[data-test="like"]').trigger('click')
     expect(changed(wrapper)).toEqual([expect.objectContaining({ like_num: after, is_like: liked ? 0 : 1 }), 0])
+  })
+
+  it('a like undone before its reply: the unlike goes once the like has answered, and the card ends as the server does', async () => {
+    const { wrapper } = factory({ list: [makePost({ like_num: 5, is_like: 0 })] })
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(api.likeBlogeApi).mockImplementationOnce(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await wrapper.find('[data-test="like"]').trigger('click')
+    await flushPromises()
+    expect(api.unLikeBlogApi).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('5')
+    answer({ status: 200, msg: '', data: null })
+    await flushPromises()
+    expect(api.unLikeBlogApi).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="like-num"]').text()).toBe('5')
+    expect(wrapper.find('[data-test="like"]').attributes('data-on')).toBe('false')
+  })
+
+  it('a follow chosen while a special follow is under way is sent after it; one chosen twice is sent once', async () => {
+    const post = makePost({ blog: { id: 7, is_follow: 0, is_special_follow: 0 } })
+    const { wrapper } = factory({ list: [post] })
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(api.followSpecialBlogerApi).mockImplementationOnce(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 }).mockResolvedValueOnce({ tapIndex: 1 }).mockResolvedValueOnce({ tapIndex: 1 })
+    for (let i = 0; i < 3; i++) await wrapper.find('[data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(api.followBlogerApi).not.toHaveBeenCalled()
+    answer({ status: 200, msg: '', data: null })
+    await flushPromises()
+    expect(api.followBlogerApi).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="follow"]').text()).toBe('特别关注')
+    expect(changed(wrapper)![0].blog).toMatchObject({ is_follow: 1, is_special_follow: 1 })
   })
 
   it('a like whose request fails is put back', async () => {

@@ -10,9 +10,12 @@ import {
 } from '@/api/blogApi'
 import { STORAGE } from '@/config/storageKeys'
 import { settleUnknownWrite, withReread } from '@/utils/writeOutcome'
-import { isMember, likeCountAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
+import { createToggles, createWriteQueue } from '@/utils/toggles'
+import { isMember, countAfter, mayShowTranslateNotice, mediaList, type BlogerInfo, type MediaItem, type PostInfo } from '@/utils/post'
 
-type Action = 'follow' | 'collect' | 'translate' | 'save'
+type Action = 'translate' | 'save'
+
+export type FollowChoice = 'special' | 'unSpecial' | 'follow' | 'unFollow'
 
 let downloadModule: Promise<typeof import('@/utils/download')> | undefined
 /** The download path and the album come with the first save, not with the first cards. */
@@ -32,6 +35,14 @@ export async function readFollowState(id: BlogerInfo['id']): Promise<{ is_follow
   return { is_follow: Number(info.is_follow) ? 1 : 0, is_special_follow: Number(info.is_special_follow) ? 1 : 0 }
 }
 
+/** Whether the blogger's flags say already what `choice` asks (chosen on a sheet opened before the last reply came). */
+export function followHeld(blog: Pick<BlogerInfo, 'is_follow' | 'is_special_follow'>, choice: FollowChoice): boolean {
+  const special = !!Number(blog.is_special_follow)
+  const followed = !!Number(blog.is_follow)
+  if (choice === 'special' || choice === 'unSpecial') return special === (choice === 'special')
+  return followed === (choice === 'follow')
+}
+
 /** A post's like and collect flags and counts as the server holds them now. */
 export async function readPostState(id: PostInfo['id']): Promise<Pick<PostInfo, 'is_like' | 'like_num' | 'is_collect' | 'collect_num'> | undefined> {
   const res = await getCommentListApi({ post_id: id, need_post_info: 1, last_comment_id: '' })
@@ -41,7 +52,9 @@ export async function readPostState(id: PostInfo['id']): Promise<Pick<PostInfo, 
 
 /**
  * The card actions of the post list. Each acts on a copy of the post and hands it to the host
- * with `changeItem` (or asks for `firstPage`); one request at a time per action and post.
+ * with `changeItem` (or asks for `firstPage`). Like, collect and follow write one at a time per
+ * post (per blogger for a follow), a tap made before the last reply acting once it has come;
+ * a translation or a save runs once at a time.
  */
 export const cardActions = defineComponent({
   props: {
@@ -55,7 +68,9 @@ export const cardActions = defineComponent({
       currentIndex: undefined as number | undefined,
       currentItem: undefined as PostInfo | undefined,
       busy: {} as Record<string, boolean>,
-      /** taps on each post's like, counted, so that a failed reply undoes only the latest */
+      writes: markRaw(createWriteQueue()),
+      likes: markRaw(createToggles()),
+      /** taps on each post's like, counted: a re-read that a later tap has overtaken is not shown */
       likeTaps: {} as Record<string, number>,
       /** the task popup, once it was needed */
       taskPopupComp: null as Component | null,
@@ -78,6 +93,20 @@ export const cardActions = defineComponent({
       } finally {
         delete this.busy[key]
       }
+    },
+    /** Runs `work` once the writes asked before it under `key` have answered. */
+    async queued(key: string, work: () => Promise<unknown> | unknown): Promise<void> {
+      await this.writes.run(key, async () => {
+        try {
+          await work()
+        } catch {
+          // the request function has shown what went wrong; the card stays as it was
+        }
+      })
+    },
+    /** The post as the list holds it now (a tap's post may have been replaced since). */
+    postNow(id: PostInfo['id']): PostInfo | undefined {
+      return this.list.find((p) => p.id === id)
     },
     /** Hands the changed copy of a post to the host, naming the row where that post now is. */
     changePost(id: PostInfo['id'], change: (post: PostInfo) => PostInfo): PostInfo | undefined {
@@ -102,11 +131,11 @@ export const cardActions = defineComponent({
         () => undefined,
       )
     },
-    async runFollow(post: PostInfo, choice: 'special' | 'unSpecial' | 'follow' | 'unFollow') {
+    async runFollow(post: PostInfo, choice: FollowChoice) {
       const id = post.blog.id
       if (choice === 'unSpecial' && !(await this.$Confirm('提示', '确定取消特别关注吗？'))) return
       if (choice === 'unFollow' && !(await this.$Confirm('提示', '确定取消关注吗？'))) return
-      await this.once('follow', post, () => withReread(async () => {
+      await this.queued('follow:' + id, () => followHeld(this.postNow(post.id)?.blog ?? post.blog, choice) || withReread(async () => {
         if (choice === 'special') {
           await followSpecialBlogerApi({ id })
           this.$Toast('success', '已特别关注！')
@@ -154,42 +183,51 @@ export const cardActions = defineComponent({
         const held = await readPostState(post.id)
         if (held) this.changePost(post.id, (p) => ({ ...p, is_collect: held.is_collect }))
       }
-      if (post.is_collect) {
-        if (!(await this.$Confirm('提示', '确定取消收藏吗？'))) return
-        await this.once('collect', post, () => withReread(async () => {
-          await unCollectBlogApi({ id: post.id })
-          this.$Toast('success', '已取消收藏！')
-          if (this.refreshCollect) this.$emit('firstPage')
-          else this.changePost(post.id, (p) => ({ ...p, is_collect: 0 }))
-        }, reread))
-        return
-      }
-      await this.once('collect', post, () => withReread(async () => {
-        await collowBlogeApi({ id: post.id })
-        this.$Toast('success', '已收藏！')
-        this.changePost(post.id, (p) => ({ ...p, is_collect: 1 }))
-      }, reread))
+      // the card is read when the tap's turn comes: a tap made before the last reply undoes it
+      await this.queued('collect:' + post.id, async () => {
+        const now = this.postNow(post.id)
+        if (!now) return
+        if (now.is_collect) {
+          if (!(await this.$Confirm('提示', '确定取消收藏吗？'))) return
+          await withReread(async () => {
+            await unCollectBlogApi({ id: post.id })
+            this.$Toast('success', '已取消收藏！')
+            if (this.refreshCollect) this.$emit('firstPage')
+            else this.changePost(post.id, (p) => ({ ...p, is_collect: 0 }))
+          }, reread)
+          return
+        }
+        await withReread(async () => {
+          await collowBlogeApi({ id: post.id })
+          this.$Toast('success', '已收藏！')
+          this.changePost(post.id, (p) => ({ ...p, is_collect: 1 }))
+        }, reread)
+      })
     },
 
     onTapLike(post: PostInfo, index: number) {
       if (!this.signedIn()) return
       this.currentIndex = index
-      const before = { is_like: post.is_like, like_num: post.like_num }
-      const liked = !post.is_like
-      const tap = (this.likeTaps[post.id] = (this.likeTaps[post.id] ?? 0) + 1)
-      const request = liked ? likeBlogeApi({ id: post.id }) : unLikeBlogApi({ id: post.id })
-      this.changePost(post.id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: likeCountAfter(p.like_num, liked) }))
-      const current = () => this.likeTaps[post.id] === tap
-      request.catch((err) => {
-        // no reply: the server may have kept it, so the card shows what it holds; else (or when
-        // that cannot be read either) the card goes back, unless a later tap has changed it since
-        const undo = () => current() && this.changePost(post.id, (p) => ({ ...p, ...before }))
-        const settled = settleUnknownWrite(err, () => readPostState(post.id).then(
-          (held) => current() && (held ? this.changePost(post.id, (p) => ({ ...p, is_like: held.is_like, like_num: held.like_num })) : undo()),
-          undo,
-        ))
-        if (!settled) undo()
+      const id = post.id
+      const liked = !Number(post.is_like)
+      const tap = (this.likeTaps[id] = (this.likeTaps[id] ?? 0) + 1)
+      this.changePost(id, (p) => ({ ...p, is_like: liked ? 1 : 0, like_num: countAfter(p.like_num, liked) }))
+      this.likes.set('like:' + id, liked, !liked, {
+        send: (on) => (on ? likeBlogeApi({ id }) : unLikeBlogApi({ id })),
+        // the card ends as the server holds it: after a refusal as before the taps; with no reply
+        // as a re-read finds it, unless a later tap has changed it since
+        settled: (held, failure) => {
+          if (held !== undefined) return this.showLike(id, held)
+          settleUnknownWrite(failure, () => readPostState(id).then((state) => {
+            if (state && this.likeTaps[id] === tap) this.changePost(id, (p) => ({ ...p, is_like: state.is_like, like_num: state.like_num }))
+          }))
+        },
       })
+    },
+    /** The card shows the like state `on`, its count moved once if it showed the other. */
+    showLike(id: PostInfo['id'], on: boolean) {
+      const now = this.postNow(id)
+      if (now && !!Number(now.is_like) !== on) this.changePost(id, (p) => ({ ...p, is_like: on ? 1 : 0, like_num: countAfter(p.like_num, on) }))
     },
 
     async toggleTranslate(post: PostInfo, index: number) {

@@ -1,7 +1,8 @@
 import { defineComponent, type PropType } from 'vue'
 import { stopPullDownRefresh, type PageRecord } from '@/platform/pages'
+import { pageLoads } from '@/components/m-scroll/loads'
 
-/** A load that gets no answer ends after this long. */
+/** A load that gets no answer stops showing as loading after this long (its page is not asked for again). */
 export const LOAD_TIMEOUT = 2000
 
 export interface LoadResult {
@@ -13,9 +14,11 @@ export interface LoadResult {
 
 /**
  * The post list's loads: page 1 (a refresh or a filter change), the next page, a retry, and the
- * replies the host hands back. A load that gets no answer ends after LOAD_TIMEOUT.
+ * replies the host hands back, numbered as every list's (loads.ts). A load that gets no answer
+ * stops showing as loading after LOAD_TIMEOUT, but no next page is asked for until it is answered.
  */
 export const listLoading = defineComponent({
+  mixins: [pageLoads],
   inject: { injectedPage: { from: 'qhjPage', default: null } },
   props: {
     value: { type: Object as PropType<Record<string, unknown>>, default: () => ({ page: 1 }) },
@@ -28,8 +31,6 @@ export const listLoading = defineComponent({
       hasNextPage: true,
       isEmpty: false,
       failed: false,
-      // bumped whenever a refresh replaces what was asked before
-      generation: 0,
       timer: undefined as ReturnType<typeof setTimeout> | undefined,
     }
   },
@@ -55,25 +56,24 @@ export const listLoading = defineComponent({
       this.timer = setTimeout(() => this.loadComplete(), LOAD_TIMEOUT)
     },
     startFirstPage() {
-      this.generation++
       this.loading = true
       this.hasNextPage = false
       this.failed = false
       const next: Record<string, unknown> = { ...this.value, page: 1 }
       delete next.last_create_time
       this.$emit('input', next)
-      this.$emit('getData', this.generation)
+      this.$emit('getData', this.nextLoad())
     },
     loadMore() {
-      if (this.loading || this.loadMoreLoading || !this.hasNextPage || this.failed) return
+      if (this.loading || this.loadMoreLoading || !this.hasNextPage || this.failed || this.loadOut()) return
       this.loadMoreLoading = true
       this.$emit('input', { ...this.value, page: (Number(this.value.page) || 1) + 1 })
-      this.$emit('getData', this.generation)
+      this.$emit('getData', this.nextLoad())
       if (this.timer) clearTimeout(this.timer)
       this.timer = setTimeout(() => this.loadComplete(), LOAD_TIMEOUT)
     },
     loadSuccess(result: LoadResult) {
-      if (result.ticket !== undefined && !this.isCurrent(result.ticket)) return
+      if (!this.takeAnswer(result.ticket)) return
       if (this.timer) clearTimeout(this.timer)
       this.timer = undefined
       this.failed = false
@@ -86,7 +86,7 @@ export const listLoading = defineComponent({
     afterPage() {},
     /** The host's load failed: loading ends and a tap asks for the same page again. */
     loadFail(ticket?: number) {
-      if (ticket !== undefined && !this.isCurrent(ticket)) return
+      if (!this.takeAnswer(ticket)) return
       if (this.timer) clearTimeout(this.timer)
       this.timer = undefined
       this.failed = true
@@ -97,19 +97,13 @@ export const listLoading = defineComponent({
       // the query still names the page that failed
       if (Number(this.value.page) > 1) this.loadMoreLoading = true
       else this.loading = true
-      this.$emit('getData', this.generation)
+      this.$emit('getData', this.nextLoad())
       this.timer = setTimeout(() => this.loadComplete(), LOAD_TIMEOUT)
     },
     loadComplete() {
       this.loading = false
       this.loadMoreLoading = false
       stopPullDownRefresh(this.page ?? undefined)
-    },
-    ticket(): number {
-      return this.generation
-    },
-    isCurrent(ticket: number): boolean {
-      return ticket === this.generation
     },
   },
 })

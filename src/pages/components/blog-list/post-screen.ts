@@ -3,6 +3,7 @@ import { ROUTE } from '@/config/routes'
 import { completeAdApi } from '@/api/systemApi'
 import { previewBackMixin } from '@/components/m-preview/state'
 import { privacySettings } from '@/utils/sdkManager'
+import { bus, EVENTS, type CommentCount } from '@/utils/bus'
 import { wantsInterstitial, type AdInsertScreen, type PostInfo } from '@/utils/post'
 
 /**
@@ -20,11 +21,18 @@ export function requireSignIn(vm: { isLogin: boolean; $toUrl(url: string): void 
 
 /**
  * What every screen that hosts a post list does alike: the back key with an open preview, the
- * login gate, the interstitial rule with its report, and replacing a row that a card changed.
+ * login gate, the interstitial rule with its report, replacing a row that a card changed, and a
+ * post's comment count as its detail screen last showed it.
  * The host keeps its posts in `list` and its interstitial wrapper under the ref `insertScreenAd`.
  */
 export const postScreenMixin = defineComponent({
   mixins: [previewBackMixin],
+  created() {
+    bus.on(EVENTS.commentCount, this.onCommentCount)
+  },
+  beforeUnmount() {
+    bus.off(EVENTS.commentCount, this.onCommentCount)
+  },
   methods: {
     signedIn(): boolean {
       return requireSignIn(this)
@@ -43,6 +51,11 @@ export const postScreenMixin = defineComponent({
       const list = host.list.slice()
       list[index] = { ...post }
       host.list = list
+    },
+    onCommentCount({ id, comment_num }: CommentCount) {
+      const list = (this as unknown as { list: PostInfo[] }).list
+      const index = list.findIndex((p) => String(p.id) === String(id))
+      if (index >= 0 && list[index].comment_num !== comment_num) this.changeItem({ ...list[index], comment_num: comment_num as PostInfo['comment_num'] }, index)
     },
   },
 })

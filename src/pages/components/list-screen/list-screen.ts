@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import type { ApiReply } from '@/utils/request'
-import type { CursorKey, ListPaging, PageQuery } from '@/components/m-scroll/types'
+import { pageRows, type CursorKey, type ListPaging, type PageQuery } from '@/components/m-scroll/types'
 
 export interface ListScreenOptions {
   /** Asks for the page the query names. */
@@ -17,8 +17,9 @@ export interface ListScreenOptions {
 
 /**
  * The rows and paging of a screen whose list is the m-scroll under the ref `mScroll`: page 1
- * replaces the rows and later pages append, the cursor goes with the next page, a reply that a
- * refresh has replaced is dropped, and a failure ends in the list's "加载失败，点击重试".
+ * replaces the rows and later pages append those not shown yet, the cursor goes with the next
+ * page, a reply to a load that a later one has replaced is dropped, and a failure ends in the
+ * list's "加载失败，点击重试".
  * The host sets its first query in `pages` and asks for it: `this.getData(this.scroll()?.ticket())`.
  * The options may be read from the screen, for one component that serves several screens.
  */
@@ -55,8 +56,7 @@ export function listScreen<Row = any>(options: ListScreenOptions | ((vm: any) =>
             if (opts.whole) {
               this.list = Array.isArray(data) ? data : []
             } else {
-              if (Number(query.page) === 1) this.list = []
-              this.list.push(...(Array.isArray(data?.list) ? data.list : []))
+              this.list = pageRows(this.list, query.page, Array.isArray(data?.list) ? data.list : [])
               if (opts.cursor) {
                 this.pages = { ...this.pages, [opts.cursor]: data?.[opts.cursor] }
                 hasNextPage = !!Number(data?.has_more ?? 0)

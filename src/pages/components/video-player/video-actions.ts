@@ -13,7 +13,8 @@ import { ROUTE } from '@/config/routes'
 import { Confirm } from '@/utils/dialogs'
 import { downloadFile } from '@/utils/download'
 import { likeNumAfter, reportRoute, type VideoItem } from '@/utils/video'
-import { settleUnknownWrite } from '@/utils/writeOutcome'
+import { settleUnknownWrite, withReread } from '@/utils/writeOutcome'
+import { createWriteQueue } from '@/utils/toggles'
 import { readFollowState, readPostState } from '@/pages/components/blog-list/card-actions'
 import { toast } from './player'
 
@@ -40,6 +41,7 @@ export function createVideoActions(host: VideoActionHost) {
     return false
   }
   const mayChange = (item: VideoItem) => signedIn() && !(host.needsId && hasNoId(item))
+  const writes = createWriteQueue()
   /** The like and collect state the server holds for the item now. */
   const reread = (item: VideoItem) => readPostState(item.id).then((held) => {
     if (!held) return
@@ -49,12 +51,16 @@ export function createVideoActions(host: VideoActionHost) {
     item.follow_num = held.collect_num as VideoItem['follow_num']
     host.changed?.()
   })
-  /** every state change waits for the server's answer; with none, the item shows what the server holds */
-  const change = (item: VideoItem, request: (p: { id: VideoItem['id'] }) => Promise<unknown>, apply: () => void) => {
-    request({ id: item.id })
-      .then(apply)
-      .catch((err) => settleUnknownWrite(err, () => reread(item)) || toast('操作失败'))
-  }
+  /**
+   * Every state change waits for the server's answer; with none, the item shows what the server
+   * holds. A tap waits for the one before it on the item to be answered, and `next` reads the item
+   * only then: a second tap before the reply undoes the first instead of repeating it.
+   */
+  const change = (item: VideoItem, action: string, next: () => [(p: { id: VideoItem['id'] }) => Promise<unknown>, () => void]) =>
+    writes.run(action + ':' + item.id, () => {
+      const [request, apply] = next()
+      return withReread(() => request({ id: item.id }).then(apply), () => reread(item)).catch(() => toast('操作失败'))
+    })
   /** A follow change that got no reply: the blogger's button shows what the server holds. */
   const followUnknown = (err: unknown, blogId: NonNullable<VideoItem['blog']>['id'], mark: (on: boolean) => void) =>
     settleUnknownWrite(err, () => readFollowState(blogId).then((s) => mark(!!s.is_follow)))
@@ -113,21 +119,25 @@ export function createVideoActions(host: VideoActionHost) {
     },
     toggleLike(item: VideoItem) {
       if (!mayChange(item)) return
-      const liked = !!item.is_like
-      change(item, liked ? unLikeVideoApi : likeVideoApi, () => {
-        item.is_like = !liked
-        item.like_num = likeNumAfter(item.like_num, !liked) as VideoItem['like_num']
-        done(!liked, '点赞成功', '已取消点赞')
+      change(item, 'like', () => {
+        const liked = !!item.is_like
+        return [liked ? unLikeVideoApi : likeVideoApi, () => {
+          item.is_like = !liked
+          item.like_num = likeNumAfter(item.like_num, !liked) as VideoItem['like_num']
+          done(!liked, '点赞成功', '已取消点赞')
+        }]
       })
     },
     toggleCollect(item: VideoItem) {
       if (!mayChange(item)) return
-      const collected = !!item.is_follow_post
-      change(item, collected ? unCollectVideoApi : collectVideoApi, () => {
-        const n = Number(item.follow_num) || 0
-        item.is_follow_post = !collected
-        item.follow_num = collected ? Math.max(0, n - 1) : n + 1
-        done(!collected, '收藏成功', '已取消收藏')
+      change(item, 'collect', () => {
+        const collected = !!item.is_follow_post
+        return [collected ? unCollectVideoApi : collectVideoApi, () => {
+          const n = Number(item.follow_num) || 0
+          item.is_follow_post = !collected
+          item.follow_num = collected ? Math.max(0, n - 1) : n + 1
+          done(!collected, '收藏成功', '已取消收藏')
+        }]
       })
     },
     showMoreMenu(item: VideoItem) {

@@ -101,6 +101,21 @@ describe('the rank component', () => {
     expect(Toast).not.toHaveBeenCalled()
   })
 
+  it('a second tap while a check-in is under way sends nothing more', async () => {
+    let done!: (v: unknown) => void
+    vi.mocked(checkInApi).mockReturnValueOnce(new Promise((r) => (done = r as (v: unknown) => void)))
+    const w = await factory()
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await settle()
+    await w.find('[data-test="check-in"]').trigger('click')
+    await w.find('[data-test="check-in"]').trigger('click')
+    expect(checkInApi).toHaveBeenCalledTimes(1)
+    done(ok(null))
+    await settle()
+    expect(Toast).toHaveBeenCalledWith('success', '签到成功！')
+    expect(Toast).toHaveBeenCalledTimes(1)
+  })
+
   it('a check-in or a sending of flowers with no reply says so and reads the rows again', async () => {
     vi.mocked(checkInApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     const w = await factory()
