@@ -34,6 +34,12 @@ function touchEvent(type: TouchType, point: TouchPoint): Event {
 }
 
 /**
+ * How far (px) the pointer may wander and still make a tap, as a finger may on a phone. Moves
+ * within it are no touch moves; a drag that went past it is a swipe only, not also a click.
+ */
+export const TAP_SLOP = 8
+
+/**
  * On a desktop browser without touch, turns mouse drags into touch events so that the
  * pull-down refresh, swipes and long presses work as they do on a phone. Returns the function
  * that stops it.
@@ -41,6 +47,10 @@ function touchEvent(type: TouchType, point: TouchPoint): Event {
 export function emulateTouchOnDesktop(): () => void {
   if ('ontouchstart' in window || window.navigator.maxTouchPoints > 0) return () => {}
   let target: EventTarget | null = null
+  let start = { x: 0, y: 0 }
+  let moved = false
+  /** the browser's click after a drag that moved is still to come */
+  let swallowClick = false
 
   function fire(type: TouchType, e: MouseEvent) {
     if (!target) return
@@ -51,14 +61,27 @@ export function emulateTouchOnDesktop(): () => void {
   const down = (e: MouseEvent) => {
     if (e.button !== 0) return
     target = e.target
+    start = { x: e.clientX, y: e.clientY }
+    moved = false
+    swallowClick = false
     fire('touchstart', e)
   }
   const move = (e: MouseEvent) => {
-    if (target && e.buttons & 1) fire('touchmove', e)
+    if (!target || !(e.buttons & 1)) return
+    moved ||= Math.abs(e.clientX - start.x) > TAP_SLOP || Math.abs(e.clientY - start.y) > TAP_SLOP
+    if (moved) fire('touchmove', e)
   }
   const up = (e: MouseEvent) => {
+    if (target && moved) swallowClick = true
     fire('touchend', e)
     target = null
+  }
+  // a click from a key or from script (detail 0) is never the one a drag leaves behind
+  const click = (e: MouseEvent) => {
+    if (!swallowClick || e.detail === 0) return
+    swallowClick = false
+    e.preventDefault()
+    e.stopImmediatePropagation()
   }
   // a drag that starts on a picture or a link would become the browser's own drag and drop,
   // which swallows the mouse moves (and so the touch moves) until the button is released
@@ -69,7 +92,9 @@ export function emulateTouchOnDesktop(): () => void {
   document.addEventListener('mousemove', move, true)
   document.addEventListener('mouseup', up, true)
   document.addEventListener('dragstart', noNativeDrag, true)
+  window.addEventListener('click', click, true)
   return () => {
+    window.removeEventListener('click', click, true)
     document.removeEventListener('mousedown', down, true)
     document.removeEventListener('mousemove', move, true)
     document.removeEventListener('mouseup', up, true)
