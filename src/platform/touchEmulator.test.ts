@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emulateTouchOnDesktop, TAP_SLOP } from './touchEmulator'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { emulateTouchOnDesktop, keepSwipesInPage, TAP_SLOP } from './touchEmulator'
 
 class IllegalTouch {
   constructor() {
@@ -97,5 +97,31 @@ describe('touch emulation with a mouse', () => {
     expect(dragStart()).toBe(true)
     pic.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }))
     expect(dragStart()).toBe(false)
+  })
+})
+
+describe('sideways swipes', () => {
+  beforeAll(() => keepSwipesInPage())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  /** A finger from x 100 to x 200 on the element: whether the move was cancelled. */
+  function swipeCancelled(el: Element): boolean {
+    const touchesAt = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }] })
+    el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), touchesAt(100)))
+    const move = Object.assign(new Event('touchmove', { bubbles: true, cancelable: true }), touchesAt(200))
+    el.dispatchEvent(move)
+    return move.defaultPrevented
+  }
+
+  it.each([
+    ['is the page\'s where nothing scrolls sideways: the browser makes no history step of it', undefined, true],
+    ['pans a zoomed page that can still pan that way', { scale: 2, offsetTop: 0, offsetLeft: 40, width: 512 }, false],
+    ['is the page\'s on a zoomed page panned to that edge', { scale: 2, offsetTop: 0, offsetLeft: 0, width: 512 }, true],
+  ])('%s', (_what, visualViewport, cancelled) => {
+    if (visualViewport) vi.stubGlobal('visualViewport', visualViewport)
+    expect(swipeCancelled(document.body.appendChild(document.createElement('div')))).toBe(cancelled)
   })
 })

@@ -102,6 +102,21 @@ export function emulateTouchOnDesktop(): () => void {
   }
 }
 
+/**
+ * How far (px) the browser's zoom has the page panned down from its top; 0 when it is not
+ * zoomed. A drag there belongs to the browser, which pans the zoomed page.
+ */
+export function zoomedPageTop(): number {
+  return window.visualViewport?.offsetTop ?? 0
+}
+
+/** Whether the browser's zoom has the page enlarged and it can still pan for a finger moving by dx. */
+function canPanZoomedPage(dx: number): boolean {
+  const view = window.visualViewport
+  if (!view || view.scale <= 1) return false
+  return dx > 0 ? view.offsetLeft > 0 : view.offsetLeft + view.width < window.innerWidth - 1
+}
+
 /** Whether an element from the target up can still scroll sideways for a finger moving by dx. */
 export function canScrollSideways(target: Element | null, dx: number): boolean {
   for (let el = target; el && el !== document.documentElement && el !== document.body; el = el.parentElement) {
@@ -115,6 +130,7 @@ export function canScrollSideways(target: Element | null, dx: number): boolean {
  * A sideways swipe belongs to the page: where nothing under the finger scrolls sideways, the
  * browser would turn the swipe into a history step of its own (the back key, after the page has
  * already acted on the swipe). Such moves are cancelled; the page still gets every touch event.
+ * A zoomed page that can still pan that way is panned by the browser.
  */
 export function keepSwipesInPage(): void {
   let start: { x: number; y: number } | undefined
@@ -127,6 +143,6 @@ export function keepSwipesInPage(): void {
     if (!start || !t || !e.cancelable) return
     const dx = t.clientX - start.x
     if (Math.abs(dx) <= Math.abs(t.clientY - start.y)) return
-    if (!canScrollSideways(e.target as Element, dx)) e.preventDefault()
+    if (!canScrollSideways(e.target as Element, dx) && !canPanZoomedPage(dx)) e.preventDefault()
   }, { capture: true, passive: false })
 }
