@@ -25,12 +25,13 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): 
   await touch(page, 'touchEnd', [])
 }
 
-/** Two fingers on a horizontal line through `centre`, from `fromApart` to `toApart` px apart, in steps. */
-export async function pinch(page: Page, centre: Point, fromApart: number, toApart: number, steps = 8): Promise<void> {
-  const fingers = (apart: number): Point[] => [
-    { x: centre.x - apart / 2, y: centre.y },
-    { x: centre.x + apart / 2, y: centre.y },
-  ]
+/**
+ * Two fingers on a line through `centre` (sideways, or up and down with `axis` 'y'), from
+ * `fromApart` to `toApart` px apart, in steps. The first finger is the right or the lower one.
+ */
+export async function pinch(page: Page, centre: Point, fromApart: number, toApart: number, axis: 'x' | 'y' = 'x', steps = 8): Promise<void> {
+  const along = (d: number): Point => (axis === 'x' ? { x: centre.x + d, y: centre.y } : { x: centre.x, y: centre.y + d })
+  const fingers = (apart: number): Point[] => [along(apart / 2), along(-apart / 2)]
   await touch(page, 'touchStart', fingers(fromApart))
   for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', fingers(fromApart + ((toApart - fromApart) * i) / steps))
   await touch(page, 'touchEnd', [])
