@@ -4,7 +4,7 @@ import { ROUTES } from '../../src/config/routes.ts'
 import { DEMO_UID, signIn } from '../support/session.ts'
 
 // Every screen and open state, scanned by axe with the WCAG 2.1 A/AA rules in both looks; any
-// serious or critical finding fails, except the colour pairs the design fixes (ALLOWED_COLOURS).
+// finding fails, whatever its impact, except the colour pairs the design fixes (ALLOWED_COLOURS).
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -65,12 +65,11 @@ async function scan(page: Page, screen: string, rules?: string[]): Promise<Findi
   const r = await axe.analyze()
   const out: Finding[] = []
   for (const v of r.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const n of v.nodes) {
       const target = n.target.join(' ')
       const check = n.any[0] ?? n.all[0] ?? n.none[0]
       if (allowed(v.id, target, check?.data as Record<string, unknown> | undefined)) continue
-      out.push({ screen, rule: v.id, impact: v.impact, target, detail: check?.message ?? n.failureSummary ?? '' })
+      out.push({ screen, rule: v.id, impact: v.impact ?? '', target, detail: check?.message ?? n.failureSummary ?? '' })
     }
   }
   return out
@@ -141,7 +140,7 @@ async function open(page: Page, path: string) {
 const HALF = Math.ceil(ROUTES.length / 2)
 for (const who of ['guest', 'signed'] as const) {
   for (const [part, routes] of [ROUTES.slice(0, HALF), ROUTES.slice(HALF)].entries()) {
-    test(`${who} screens ${part + 1}/2 have no serious or critical violation in either look`, async ({ page, request }) => {
+    test(`${who} screens ${part + 1}/2 have no violation in either look`, async ({ page, request }) => {
       test.setTimeout(180_000)
       await request.post('/__test/reset')
       if (who === 'signed') await signIn(page, request)

@@ -55,7 +55,7 @@ async function tap(t: Tab, css: string, text?: string): Promise<void> {
 }
 
 /** A fresh start of the app at the route: storage emptied, a guest or the signed-in demo user. */
-async function start(t: Tab, app: App, route: string, opts: { user?: Record<string, unknown>; search?: string } = {}) {
+async function start(t: Tab, app: App, route: string, opts: { user?: Record<string, unknown>; search?: string; query?: string } = {}) {
   await app.api('/__test/reset')
   await app.api('/__test/feed', { adEvery: 0 })
   await t.goto(app.origin + '/static/logo.png')
@@ -67,9 +67,25 @@ async function start(t: Tab, app: App, route: string, opts: { user?: Record<stri
       localStorage.setItem('qhj:token', JSON.stringify(user.token))
       localStorage.setItem('qhj:userInfo', JSON.stringify(user.userInfo))
     }`, user ?? null)
-  await t.goto(`${app.origin}/${opts.search ?? ''}#${route}`)
+  await t.goto(`${app.origin}/${opts.search ?? ''}#${route}${opts.query ? '?' + opts.query : ''}`)
   await see(t, 'the first page', shown(page(route)), 20_000)
 }
+
+/** Counts from now the clicks that reach the page. */
+const countClicks = (t: Tab) => t.run(`window.clicks = 0; document.addEventListener('click', () => window.clicks++, true)`)
+const clicks = (t: Tab) => t.run<number>('return window.clicks')
+
+/** A mouse drag of dx px to the left across the middle of the element. */
+async function mouseDrag(t: Tab, css: string, dx: number): Promise<void> {
+  const r = await t.run<{ x: number; y: number; width: number; height: number }>(`return document.querySelector(${JSON.stringify(css)}).getBoundingClientRect().toJSON()`)
+  const from = { x: Math.round(r.x + r.width * 0.75), y: Math.round(r.y + r.height / 2) }
+  await t.drag(from, { x: from.x - dx, y: from.y })
+}
+
+const BANNER = `${page('/pages/duoBao/detail')} .m-banner`
+const bannerDot = `[...document.querySelectorAll(${JSON.stringify(BANNER + ' .m-banner__dot')})].findIndex((d) => d.classList.contains('m-banner__dot--on'))`
+const VIEWER = '.m-preview'
+const viewerAt = `document.querySelector('.m-preview__count')?.textContent`
 
 export const ROADS: Road[] = [
   {
@@ -169,6 +185,48 @@ export const ROADS: Road[] = [
       await t.drag({ x: 180, y: 260 }, { x: 180, y: 560 })
       // the refresh starts the feed again from its first page
       await see(t, 'the first page again', `${count(CARDS)} === 10`)
+    },
+  },
+  {
+    name: 'a mouse on the raffle banner: a 4 px drag taps (the picture opens), a 150 px drag turns one picture and taps nothing',
+    async walk(t, app) {
+      await start(t, app, '/pages/duoBao/detail', { query: 'id=101' })
+      await see(t, 'the banner, unmasked', `document.querySelectorAll(${JSON.stringify(BANNER + ' .m-banner__dot')}).length === 2 && !document.querySelector('.m-page__mask')`)
+      // the banner turns by itself every few seconds, never while it is held: where it was at the press counts
+      await t.run(`document.addEventListener('mousedown', () => { window.bannerAtPress = ${bannerDot} }, true)`)
+      await countClicks(t)
+      await mouseDrag(t, BANNER, 150)
+      await see(t, 'the next picture', `${bannerDot} === (window.bannerAtPress + 1) % 2`)
+      if ((await clicks(t)) !== 0) throw new Error('the drag was also a click')
+      await mouseDrag(t, BANNER, 4)
+      await see(t, 'the picture preview on the banner\'s picture', `document.querySelector('.van-image-preview__index')?.textContent === (window.bannerAtPress + 1) + ' / 2'`)
+      if ((await clicks(t)) !== 1) throw new Error('a 4 px drag was no tap')
+    },
+  },
+  {
+    name: 'a mouse on the post picture viewer: 150 px drags turn to the third picture without closing it, a 4 px drag taps it closed',
+    async walk(t, app) {
+      await start(t, app, HOME, { user: {} })
+      const opened = await see(t, 'a post with four pictures', `(() => {
+        const card = [...document.querySelectorAll(${JSON.stringify(CARDS)})].find((c) => c.querySelectorAll('[data-test="grid-entry"]').length >= 4)
+        if (!card) return false
+        document.querySelectorAll('[data-engine-pick]').forEach((el) => el.removeAttribute('data-engine-pick'))
+        const entry = card.querySelector('[data-test="grid-entry"]')
+        entry.scrollIntoView({ block: 'center' })
+        entry.setAttribute('data-engine-pick', '')
+        return true
+      })()`)
+      if (!opened) throw new Error('no post with four pictures')
+      await t.click('[data-engine-pick]')
+      await see(t, 'the viewer on 1/4', `${viewerAt} === '1/4'`)
+      await countClicks(t)
+      for (const at of ['2/4', '3/4']) {
+        await mouseDrag(t, VIEWER, 150)
+        await see(t, `the viewer on ${at}`, `${viewerAt} === ${JSON.stringify(at)}`)
+      }
+      if ((await clicks(t)) !== 0) throw new Error('a drag was also a click')
+      await mouseDrag(t, VIEWER, 4)
+      await see(t, 'the viewer closed', `!document.querySelector(${JSON.stringify(VIEWER)})`)
     },
   },
   {

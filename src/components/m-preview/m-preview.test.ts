@@ -114,3 +114,58 @@ describe('m-preview', () => {
     expect(stackState.tabBarHidden).toBe(true)
   })
 })
+
+describe('m-preview pictures', () => {
+  const four: MediaItem[] = [1, 2, 3, 4].map((n) => ({ type: 'image', url: `/p${n}.jpg` }))
+  const touches = (...xs: number[]) => xs.map((x) => ({ clientX: x, clientY: 400 }))
+  const saved = { width: systemState.viewportWidth, height: systemState.viewportHeight }
+  afterEach(() => {
+    systemState.viewportWidth = saved.width
+    systemState.viewportHeight = saved.height
+  })
+
+  it('a page is the window, also after the window turns', async () => {
+    systemState.viewportWidth = 375
+    systemState.viewportHeight = 812
+    const { wrapper, vm } = factory()
+    vm.show(four, 1)
+    await nextTick()
+    const size = () => {
+      const style = (wrapper.findAll('.m-preview__page')[1].element as HTMLElement).style
+      return [style.width, style.height]
+    }
+    expect(size()).toEqual(['375px', '812px'])
+    systemState.viewportWidth = 812
+    systemState.viewportHeight = 375
+    await nextTick()
+    // the app column is at most 480 px wide
+    expect(size()).toEqual(['480px', '375px'])
+    expect(wrapper.findComponent({ name: 'van-swipe' }).props()).toMatchObject({ width: 480, height: 375 })
+  })
+
+  it('two fingers zoom the picture on screen up to four times; while zoomed the swiper keeps still', async () => {
+    const { wrapper, vm } = factory()
+    vm.show(four, 1)
+    await nextTick()
+    const swipe = () => wrapper.findComponent({ name: 'van-swipe' })
+    const picture = () => wrapper.findAll('[data-test="preview-picture"]')[1].element as HTMLElement
+    const page = wrapper.findAll('.m-preview__page')[1]
+    expect(swipe().props('touchable')).toBe(true)
+
+    await page.trigger('touchstart', { touches: touches(150, 250) })
+    expect(swipe().props('touchable')).toBe(false)
+    await page.trigger('touchmove', { touches: touches(100, 300) })
+    expect(picture().style.transform).toContain('scale(2)')
+    await page.trigger('touchmove', { touches: touches(0, 1000) })
+    expect(picture().style.transform).toContain('scale(4)')
+    await page.trigger('touchend', { touches: [] })
+    expect(swipe().props('touchable')).toBe(false)
+
+    // pinched back to its size, the picture swipes again
+    await page.trigger('touchstart', { touches: touches(0, 1000) })
+    await page.trigger('touchmove', { touches: touches(400, 600) })
+    await page.trigger('touchend', { touches: [] })
+    expect(picture().style.transform).toBe('')
+    expect(swipe().props('touchable')).toBe(true)
+  })
+})

@@ -10,6 +10,7 @@ const h = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
   players: new Map<string, { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }>(),
   pages: 1,
+  scrollToIndex: undefined as ReturnType<typeof vi.fn> | undefined,
 }))
 
 vi.mock('@/api/shortVideoApi', () => {
@@ -36,7 +37,7 @@ vi.mock('@/platform/dialogs', async (orig) => ({
 vi.mock('@/platform/swiper', async (orig) => ({
   ...(await orig<object>()),
   appX: (x: number) => x,
-  attachPagedList: () => ({ scrollToIndex: vi.fn(), destroy: vi.fn() }),
+  attachPagedList: () => ({ scrollToIndex: (h.scrollToIndex = vi.fn()), destroy: vi.fn() }),
   createVideoContext: (id: string) => {
     if (!h.players.has(id)) h.players.set(id, { play: vi.fn(), pause: vi.fn(), stop: vi.fn() })
     return h.players.get(id)
@@ -192,6 +193,31 @@ describe('swiping to the next video', () => {
     await flushPromises()
     expect(vm.currentIndex).toBe(1)
     expect(h.players.get('video_1')?.play).toHaveBeenCalled()
+  })
+})
+
+describe('turning the phone', () => {
+  it('the feed and its cells take the window\'s height each time it turns, the list back on the current video', async () => {
+    signIn({ is_vip: 1 })
+    vi.mocked(api.getShortVideoListApi).mockResolvedValueOnce(reply([post(1), post(2), post(3)]) as never)
+    const was = { width: window.innerWidth, height: window.innerHeight }
+    try {
+      ;(window as any).happyDOM.setViewport({ width: 390, height: 844 })
+      const { w, vm } = factory()
+      await vm.getVideoList()
+      vm.currentIndex = 1
+      const heights = () => [w.find('[data-test="video-feed"]'), ...w.findAll('[data-test="video-cell"]')].map((el) => (el.element as HTMLElement).style.height)
+      for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+        h.scrollToIndex!.mockClear()
+        ;(window as any).happyDOM.setViewport(size)
+        await flushPromises()
+        expect(heights()).toEqual(Array(4).fill(size.height + 'px'))
+        expect(h.scrollToIndex).toHaveBeenCalledWith(1)
+        expect(vm.isLandscape).toBe(size.width > size.height)
+      }
+    } finally {
+      ;(window as any).happyDOM.setViewport(was)
+    }
   })
 })
 

@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PullRefresh, { ease, HEAD_HEIGHT } from './PullRefresh.vue'
 
-function touch(type: string, y: number, x = 100): Event {
+/** A touch event; `fingers` are on the screen after it (one at y, a second 100 px above). */
+function touch(type: string, y: number, x = 100, fingers = type === 'touchend' ? 0 : 1): Event {
   const e = new Event(type, { bubbles: true, cancelable: true })
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: y }, { clientX: x, clientY: y - 100 }].slice(0, fingers) })
   return e
 }
 
@@ -73,6 +74,49 @@ describe('PullRefresh', () => {
     expect(wrapper.emitted('refresh')).toBeUndefined()
     expect((track as HTMLElement).style.transform).toBe('')
     wrapper.unmount()
+  })
+
+  describe('with the browser\'s zoom', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    it('a second finger is a pinch: the pull gives way, and the finger left after it pulls nothing', async () => {
+      const { wrapper, track } = mountInBody()
+      track.dispatchEvent(touch('touchstart', 100))
+      for (let y = 110; y <= 160; y += 10) track.dispatchEvent(touch('touchmove', y))
+      await nextTick()
+      expect((track as HTMLElement).style.transform).not.toBe('')
+      track.dispatchEvent(touch('touchstart', 160, 100, 2))
+      const pinch = touch('touchmove', 200, 100, 2)
+      track.dispatchEvent(pinch)
+      expect(pinch.defaultPrevented).toBe(false)
+      track.dispatchEvent(touch('touchend', 200, 100, 1))
+      for (let y = 210; y <= 360; y += 10) track.dispatchEvent(touch('touchmove', y))
+      track.dispatchEvent(touch('touchend', 360))
+      await nextTick()
+      await nextTick()
+      expect(wrapper.emitted('refresh')).toBeUndefined()
+      expect((track as HTMLElement).style.transform).toBe('')
+      wrapper.unmount()
+    })
+
+    it.each([
+      ['moved down from its top: the drag pans the page back up', 40, false],
+      ['at its top: the pull refreshes', 0, true],
+    ])('a zoomed page %s', async (_name, offsetTop, refreshes) => {
+      vi.stubGlobal('visualViewport', { scale: 2, offsetTop, offsetLeft: 0 })
+      const { wrapper, track } = mountInBody()
+      // the first move down is the browser's pan, or the start of a pull
+      track.dispatchEvent(touch('touchstart', 100))
+      const first = touch('touchmove', 130)
+      track.dispatchEvent(first)
+      expect(first.defaultPrevented).toBe(refreshes)
+      track.dispatchEvent(touch('touchend', 130))
+      await pull(track, 200)
+      expect(!!wrapper.emitted('refresh')).toBe(refreshes)
+      wrapper.unmount()
+    })
   })
 
   it.each([
