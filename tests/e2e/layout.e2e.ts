@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
+import { openScreen } from '../support/settle.ts'
 import { pageOf, signIn } from '../support/session.ts'
 
 const WIDTH = 375
@@ -71,3 +72,32 @@ test('the discover tab puts its search pill under the bar and ends its lists abo
   expect(nav.width).toBe(WIDTH)
   expect(await find.locator('.qhj-page__body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
 })
+
+// Screens whose content fits the 375×812 window with the seeded data.
+const FITTING = [
+  'pages/homePage/agreement', 'pages/homePage/downloadImage', 'pages/common/editorPage',
+  'pages/account/login', 'pages/account/register', 'pages/account/forgetPwd', 'pages/account/updatePwd',
+  'pages/mine/index', 'pages/mine/userInfo', 'pages/mine/exchangeVip', 'pages/mine/topUp', 'pages/mine/openNote', 'pages/mine/myFocus',
+  'pages/mine/about', 'pages/mine/kf', 'pages/mine/opinion', 'pages/mine/recommend', 'pages/mine/report', 'pages/mine/collectedInfo', 'pages/mine/sharedInfo',
+  'pages/score/topUp', 'pages/rank/signRankList', 'pages/duoBao/confirmPrize',
+]
+
+test('a screen whose content fits fills the page body and does not scroll', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await signIn(page, request)
+  const found: string[] = []
+  for (const path of FITTING) {
+    await openScreen(page, path)
+    const { scrolls, short } = await page.evaluate(() => {
+      const body = Array.from(document.querySelectorAll<HTMLElement>('section.qhj-page .qhj-page__body')).find((b) => getComputedStyle(b).visibility !== 'hidden')!
+      // a screen with pull-down sits in the refresh track, after its head
+      const first = body.firstElementChild!
+      const screen = first.classList.contains('van-pull-refresh') ? first.querySelector('.van-pull-refresh__track')!.lastElementChild! : first
+      return { scrolls: body.scrollHeight - body.clientHeight, short: Math.round(body.getBoundingClientRect().bottom - screen.getBoundingClientRect().bottom) }
+    })
+    if (scrolls > 0) found.push(`${path} scrolls by ${scrolls}px`)
+    if (short > 1) found.push(`${path} ends ${short}px above the body's end`)
+  }
+  expect(found).toEqual([])
+})
+
