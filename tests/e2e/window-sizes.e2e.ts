@@ -2,10 +2,12 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { openScreen } from '../support/settle.ts'
 import { pageOf, signIn } from '../support/session.ts'
 
-// Windows other than the 375×812 the suite runs at: a tablet and a phone turned sideways.
+// Windows other than the 375×812 the suite runs at: a tablet, a phone turned sideways, a phone
+// with its keyboard open.
 
 const TABLET = { width: 768, height: 1024 }
 const SIDEWAYS = { width: 812, height: 375 }
+const KEYBOARD_OPEN = { width: 360, height: 400 }
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test/reset')
@@ -103,3 +105,50 @@ for (const size of [TABLET, SIDEWAYS]) {
   })
 }
 
+/**
+ * The controls of the top screen that a tap on their centre does not reach once each is brought
+ * into view, as a tap or the keyboard brings it: from the top of the screen and from its end.
+ */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const section = Array.from(document.querySelectorAll<HTMLElement>('section.qhj-page')).find((s) => getComputedStyle(s).visibility !== 'hidden')!
+    const body = section.querySelector<HTMLElement>('.qhj-page__body')!
+    const covered: string[] = []
+    for (const el of Array.from(section.querySelectorAll<HTMLElement>('input, textarea, button, [role="button"], [role="switch"]'))) {
+      if (!el.getClientRects().length) continue
+      for (const from of ['top', 'end'] as const) {
+        body.scrollTop = from === 'top' ? 0 : body.scrollHeight
+        el.scrollIntoView({ block: 'nearest' })
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        if (!hit || !el.contains(hit)) covered.push(`from the ${from}: "${el.textContent?.trim() || el.getAttribute('placeholder')}" under ${hit?.className}`)
+      }
+    }
+    return covered
+  })
+}
+
+// Screens with a form, and what shows their form when it is not the first look.
+const FORMS: Array<[string, (page: Page) => Promise<void>]> = [
+  ['pages/account/login', (page) => page.getByText('账号密码登录').click()],
+  ['pages/account/forgetPwd', async () => {}],
+  ['pages/account/register', async () => {}],
+  ['pages/account/updatePwd', async () => {}],
+  ['pages/duoBao/confirmPrize', async () => {}],
+  ['pages/mine/opinion', async () => {}],
+]
+
+for (const size of [KEYBOARD_OPEN, SIDEWAYS]) {
+  test(`at ${size.width}×${size.height} nothing lies over a form's fields and buttons`, async ({ page }) => {
+    await page.setViewportSize(size)
+    const found: string[] = []
+    for (const [path, showForm] of FORMS) {
+      await openScreen(page, path)
+      // a faded loading mask still takes taps until it is removed
+      await expect(page.locator('.m-page__mask')).toHaveCount(0)
+      await showForm(page)
+      found.push(...(await coveredControls(page)).map((c) => `${path}: ${c}`))
+    }
+    expect(found).toEqual([])
+  })
+}
