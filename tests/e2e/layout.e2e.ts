@@ -101,3 +101,19 @@ test('a screen whose content fits fills the page body and does not scroll', asyn
   expect(found).toEqual([])
 })
 
+/** Relative luminance of a computed colour "rgb(r, g, b)", 0 (black) to 1 (white). */
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+test('the privacy settings are dark in the dark look', async ({ page }) => {
+  await page.goto('/?theme=dark#/pages/mine/privacySetting')
+  const screen = pageOf(page, '/pages/mine/privacySetting').locator('.privacy')
+  await expect(screen.locator('.privacy__section').first()).toBeVisible()
+  const grounds = await screen.evaluate((root) => [root, ...Array.from(root.querySelectorAll('.privacy__section'))].map((el) => getComputedStyle(el).backgroundColor))
+  for (const ground of grounds) expect(luminance(ground), ground).toBeLessThan(0.05)
+})
