@@ -117,3 +117,16 @@ test('the privacy settings are dark in the dark look', async ({ page }) => {
   const grounds = await screen.evaluate((root) => [root, ...Array.from(root.querySelectorAll('.privacy__section'))].map((el) => getComputedStyle(el).backgroundColor))
   for (const ground of grounds) expect(luminance(ground), ground).toBeLessThan(0.05)
 })
+
+test('the ranking medals keep the shape of their pictures', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pages/rank/index')
+  const medals = pageOf(page, '/pages/rank/index').locator('.rank__place-pic')
+  await expect(medals).toHaveCount(3)
+  await expect.poll(() => medals.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
+  const shapes = await medals.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => {
+    const r = i.getBoundingClientRect()
+    return r.width / r.height / (i.naturalWidth / i.naturalHeight)
+  }))
+  for (const shape of shapes) expect(shape).toBeCloseTo(1, 2)
+})
