@@ -7,6 +7,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './toast.css'
+import './column.css'
 import { layerOwner, trackLayer } from './layers'
 
 allowMultipleToast(true)

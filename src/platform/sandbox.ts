@@ -38,7 +38,7 @@ const Z_SANDBOX = 6000
 const STYLE_ID = 'qhj-sandbox-style'
 
 const CSS = `
-.qhj-sandbox{position:fixed;inset:0;z-index:${Z_SANDBOX};background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif}
+.qhj-sandbox{position:fixed;inset:0;max-width:480px;margin:0 auto;z-index:${Z_SANDBOX};background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif}
 .qhj-sandbox__sheet{width:100%;max-width:480px;background:#fff;color:#333;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px}
 .qhj-sandbox__tag{display:inline-block;font-size:12px;color:#9a4f00;background:#fff3e0;border:1px dashed #f0a050;padding:3px 8px;border-radius:4px;margin-bottom:10px}
 .qhj-sandbox__title{font-size:16px;font-weight:600;margin-bottom:6px}

@@ -4,6 +4,7 @@ import { getPlatform, getWindowInfo, setStatusBarStyle } from '@/platform/system
 import { navigateBack, navigateTo, switchTab, getCurrentPages } from '@/platform/pages'
 import { previewImage } from '@/platform/dialogs'
 import { measure, type Rect } from '@/platform/measure'
+import { safeBodyHeight } from '@/platform/pageBody'
 import { ROUTE } from '@/config/routes'
 import { STORAGE } from '@/config/storageKeys'
 import type { UserInfo } from '@/store'
@@ -13,9 +14,9 @@ import { dateFilter, dateFromNow, formatQuery } from './filters'
 /** The system platform, read once. */
 export const $platform = getPlatform()
 
-/** The safe-area height plus `extra`, as a px text. */
+/** The height a screen fills (its page body inside the safe area) plus `extra`, as a px text. */
 export function getHeight(extra = 0): string {
-  return getWindowInfo().safeArea.height + extra + 'px'
+  return safeBodyHeight() + extra + 'px'
 }
 
 function storedToken(): string | undefined {

@@ -1,28 +1,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { ROUTES } from '../../src/config/routes.ts'
+import { nextFrame, openScreen } from '../support/settle.ts'
 import { DEMO_UID, signIn } from '../support/session.ts'
 
 // Every screen and open state, scanned by axe with the WCAG 2.1 A/AA rules in both looks; any
 // finding fails, whatever its impact, except the colour pairs the design fixes (ALLOWED_COLOURS).
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-
-// Sample queries for routes that need one to show their content.
-const QUERY: Record<string, string> = {
-  'pages/homePage/blogDetail': 'id=5001',
-  'pages/homePage/bloger': 'id=105',
-  'pages/rank/historyRank': 'month=&rankType=%E9%B2%9C%E8%8A%B1',
-  'pages/duoBao/detail': 'id=101',
-  'pages/duoBao/confirmPrize': 'id=120',
-  'pages/duoBao/joinNote': 'id=101',
-  'pages/rank/checkInNote': 'id=101',
-  'pages/rank/hitRankList': 'id=101&name=Lumi_Stage&remark_name=x&avatar=%2Fmedia%2Favatars%2Fb01.jpg&month=&rankType=%E9%B2%9C%E8%8A%B1',
-  'pages/rank/signRankList': 'id=101&name=Lumi_Stage&remark_name=x&avatar=%2Fmedia%2Favatars%2Fb01.jpg&month=&rankType=%E7%AD%BE%E5%88%B0',
-  'pages/homePage/downloadImage': 'blogId=5001',
-  'pages/mine/report': 'id=5001&type=1&bloger=105',
-  'pages/common/editorPage': 'title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&requestApi=userAgreement',
-}
 
 /**
  * Text and ground colours the design names for these places; they stay as named even where they
@@ -75,42 +60,6 @@ async function scan(page: Page, screen: string, rules?: string[]): Promise<Findi
   return out
 }
 
-const inFlight = new WeakMap<Page, Set<unknown>>()
-
-/** Counts the page's requests that have not answered yet (pictures and media left out). */
-function trackRequests(page: Page) {
-  if (inFlight.has(page)) return
-  const open = new Set<unknown>()
-  inFlight.set(page, open)
-  page.on('request', (r) => {
-    if (!['image', 'media', 'font'].includes(r.resourceType())) open.add(r)
-  })
-  const done = (r: unknown) => open.delete(r)
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-}
-
-/** The page settled: no request waiting for a short while, loading masks gone, a frame drawn. */
-async function settle(page: Page) {
-  const open = inFlight.get(page)!
-  const until = Date.now() + 5_000
-  for (let quiet = 0; quiet < 2 && Date.now() < until; ) {
-    await page.waitForTimeout(60)
-    quiet = open.size ? 0 : quiet + 1
-  }
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.m-page__mask')).some((m) => getComputedStyle(m).opacity !== '0'), null, { timeout: 5_000 }).catch(() => {})
-  // a toast fading in or out is half see-through: its colours are checked once it is fully shown
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => {
-    const style = getComputedStyle(t)
-    const opacity = Number(style.opacity)
-    return style.display !== 'none' && opacity > 0 && opacity < 1
-  }), null, { timeout: 3_000 }).catch(() => {})
-  await nextFrame(page)
-}
-
-/** Two animation frames: what the last change asked for is drawn. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-
 const setTheme = (page: Page, theme: 'light' | 'dark') => page.evaluate((t) => (window as any).__device.setTheme(t), theme)
 
 /** Scans in the light look (all rules), then flips to dark and scans the colours again. */
@@ -127,14 +76,7 @@ function report(found: Finding[]): string {
   return found.map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.target} — ${f.detail}`).join('\n')
 }
 
-async function open(page: Page, path: string) {
-  const q = QUERY[path] ? '?' + QUERY[path] : ''
-  trackRequests(page)
-  // a hash change alone would keep the page stack; start each screen afresh
-  await page.goto('about:blank')
-  await page.goto(`/?theme=light#/${path}${q}`, { waitUntil: 'load' })
-  await settle(page)
-}
+const open = (page: Page, path: string) => openScreen(page, path, '?theme=light')
 
 // Guest and signed-in, split in halves so that each test stays short and two can share a run.
 const HALF = Math.ceil(ROUTES.length / 2)

@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
+import { openScreen } from '../support/settle.ts'
 import { pageOf, signIn } from '../support/session.ts'
 
 const WIDTH = 375
@@ -70,4 +71,62 @@ test('the discover tab puts its search pill under the bar and ends its lists abo
   // the bar's ground spans the width
   expect(nav.width).toBe(WIDTH)
   expect(await find.locator('.qhj-page__body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+})
+
+// Screens whose content fits the 375×812 window with the seeded data.
+const FITTING = [
+  'pages/homePage/agreement', 'pages/homePage/downloadImage', 'pages/common/editorPage',
+  'pages/account/login', 'pages/account/register', 'pages/account/forgetPwd', 'pages/account/updatePwd',
+  'pages/mine/index', 'pages/mine/userInfo', 'pages/mine/exchangeVip', 'pages/mine/topUp', 'pages/mine/openNote', 'pages/mine/myFocus',
+  'pages/mine/about', 'pages/mine/kf', 'pages/mine/opinion', 'pages/mine/recommend', 'pages/mine/report', 'pages/mine/collectedInfo', 'pages/mine/sharedInfo',
+  'pages/score/topUp', 'pages/rank/signRankList', 'pages/duoBao/confirmPrize',
+]
+
+test('a screen whose content fits fills the page body and does not scroll', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await signIn(page, request)
+  const found: string[] = []
+  for (const path of FITTING) {
+    await openScreen(page, path)
+    const { scrolls, short } = await page.evaluate(() => {
+      const body = Array.from(document.querySelectorAll<HTMLElement>('section.qhj-page .qhj-page__body')).find((b) => getComputedStyle(b).visibility !== 'hidden')!
+      // a screen with pull-down sits in the refresh track, after its head
+      const first = body.firstElementChild!
+      const screen = first.classList.contains('van-pull-refresh') ? first.querySelector('.van-pull-refresh__track')!.lastElementChild! : first
+      return { scrolls: body.scrollHeight - body.clientHeight, short: Math.round(body.getBoundingClientRect().bottom - screen.getBoundingClientRect().bottom) }
+    })
+    if (scrolls > 0) found.push(`${path} scrolls by ${scrolls}px`)
+    if (short > 1) found.push(`${path} ends ${short}px above the body's end`)
+  }
+  expect(found).toEqual([])
+})
+
+/** Relative luminance of a computed colour "rgb(r, g, b)", 0 (black) to 1 (white). */
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+test('the privacy settings are dark in the dark look', async ({ page }) => {
+  await page.goto('/?theme=dark#/pages/mine/privacySetting')
+  const screen = pageOf(page, '/pages/mine/privacySetting').locator('.privacy')
+  await expect(screen.locator('.privacy__section').first()).toBeVisible()
+  const grounds = await screen.evaluate((root) => [root, ...Array.from(root.querySelectorAll('.privacy__section'))].map((el) => getComputedStyle(el).backgroundColor))
+  for (const ground of grounds) expect(luminance(ground), ground).toBeLessThan(0.05)
+})
+
+test('the ranking medals keep the shape of their pictures', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pages/rank/index')
+  const medals = pageOf(page, '/pages/rank/index').locator('.rank__place-pic')
+  await expect(medals).toHaveCount(3)
+  await expect.poll(() => medals.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true)
+  const shapes = await medals.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => {
+    const r = i.getBoundingClientRect()
+    return r.width / r.height / (i.naturalWidth / i.naturalHeight)
+  }))
+  for (const shape of shapes) expect(shape).toBeCloseTo(1, 2)
 })

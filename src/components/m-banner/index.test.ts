@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import { Swipe } from 'vant'
 import mBanner from './index.vue'
 import { bannerTapAction, type BannerItem } from './types'
 import { kitGlobals } from '../kit-test'
 
 vi.mock('@/platform/ui', () => ({ navigateToMiniProgram: vi.fn(() => Promise.resolve()), openExternalUrl: vi.fn() }))
+const motion = vi.hoisted(() => ({ state: { reduced: false } }))
+vi.mock('@/platform/motion', () => ({ prefersReducedMotion: () => motion.state.reduced }))
 
 const other: BannerItem = { url: '/p0.jpg' }
 
@@ -44,5 +48,22 @@ describe('m-banner', () => {
     expect(g.$toTab).toHaveBeenCalledWith('/pages/find/index')
     expect(g.$toUrl).toHaveBeenCalledWith('/pages/mine/about')
     expect(ui.navigateToMiniProgram).toHaveBeenCalledWith({ appId: 'wx9', path: 'p/q', envVersion: 'release' })
+  })
+})
+
+describe('m-banner autoplay', () => {
+  it('steps every 4 s with more than one picture, and stops when the system asks for less motion', async () => {
+    motion.state = reactive({ reduced: false })
+    const list = [{ url: '/a.jpg' }, { url: '/b.jpg' }]
+    const wrapper = mount(mBanner, { props: { list }, global: kitGlobals().global })
+    const swipe = () => wrapper.findComponent(Swipe).props('autoplay')
+    expect(swipe()).toBe(4000)
+    motion.state.reduced = true
+    await nextTick()
+    expect(swipe()).toBe(0)
+    await wrapper.setProps({ list: [list[0]] })
+    motion.state.reduced = false
+    await nextTick()
+    expect(swipe()).toBe(0)
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/accountApi', () => ({ registerApi: vi.fn(), bindAccountApi: vi.fn(), updatePwdApi: vi.fn() }))
 vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn(), Alert: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn() }))
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/platform/deviceId', () => ({ getDeviceId: () => 'dev-1' }))
 
 import { bindAccountApi, registerApi, updatePwdApi } from '@/api/accountApi'

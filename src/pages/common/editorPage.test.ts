@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 // The test DOM's DOMPurify misreads headings; the view's own allow-list walk is what is checked here.
 vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }))
 vi.mock('@/platform/network', () => ({ request: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ setNavigationBarTitle: vi.fn(), navigateTo: vi.fn() }))
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), setNavigationBarTitle: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/platform/dialogs', () => {
   const state = { loading: false }
   return {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 const app = { globalData: { platform: 'ios' as string } }
 vi.mock('@/platform/app', () => ({ getApp: () => app }))
-vi.mock('@/platform/pages', () => ({ exitApp: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), exitApp: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }))
 
 import { exitApp, navigateTo, switchTab } from '@/platform/pages'
 import { getStorage } from '@/platform/storage'

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/userApi', () => ({ getUserInfoApi: vi.fn() }))
 vi.mock('@/utils/cacheSetting', () => ({ computedCache: vi.fn(), clearCache: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(), switchTab: vi.fn() }))
 
 import { getUserInfoApi } from '@/api/userApi'
 import { clearCache, computedCache } from '@/utils/cacheSetting'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/userApi', () => ({ feedbackApi: vi.fn(), recommendApi: vi.fn(), getUserInfoApi: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn() }))
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn() }))
 vi.mock('@/utils/dialogs', () => ({ Toast: vi.fn() }))
 
 import { feedbackApi, recommendApi } from '@/api/userApi'
