@@ -4,7 +4,7 @@
  * page as the end comes near.
  */
 import { defineComponent, markRaw } from 'vue'
-import { getWindowInfo, setStatusBarStyle } from '@/platform/system'
+import { getWindowInfo, onWindowResize, setStatusBarStyle } from '@/platform/system'
 import { setAppFullscreen, type PagedListHandle } from '@/platform/swiper'
 import { onPlayer, takeDuration, takePosition, toast } from '@/pages/components/video-player/player'
 import { attachSwipeList } from '@/pages/components/video-player/swipe-list'
@@ -36,6 +36,7 @@ export default defineComponent({
       playOffset: 0,
       pagedList: undefined as PagedListHandle | undefined,
       actions: null as unknown as VideoActions,
+      offResize: undefined as (() => void) | undefined,
     }
   },
   created() {
@@ -49,6 +50,7 @@ export default defineComponent({
     )
   },
   beforeUnmount() {
+    this.offResize?.()
     this.pagedList?.destroy()
     if (this.isPlayMode) setAppFullscreen(false)
   },
@@ -58,6 +60,12 @@ export default defineComponent({
       this.screenHeight = info.screenHeight || 800
       this.statusBarHeight = info.statusBarHeight || 20
       this.safeBottom = info.safeAreaInsets?.bottom || 0
+    },
+    /** A turned window sizes every cell anew; the list goes back to the video being watched. */
+    onTurn() {
+      const height = this.screenHeight
+      this.readSystemInfo()
+      if (this.screenHeight !== height) this.$nextTick(() => this.pagedList?.scrollToIndex(this.currentPlayIndex))
     },
     loadMoreData() {
       if (this.loading || this.noMore) return
@@ -77,6 +85,8 @@ export default defineComponent({
       this.isPaused = false
       this.manualPaused = false
       setAppFullscreen(true)
+      this.offResize?.()
+      this.offResize = onWindowResize(() => this.onTurn())
       this.askMoreNear(index)
       this.$nextTick(() => this.attachList())
       setTimeout(() => {
@@ -102,6 +112,8 @@ export default defineComponent({
       })
     },
     exitPlayMode() {
+      this.offResize?.()
+      this.offResize = undefined
       onPlayer(this.currentPlayIndex, (ctx) => ctx.stop())
       this.pagedList?.destroy()
       this.pagedList = undefined

@@ -11,6 +11,7 @@ const h = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; icon?: string }>,
   /** where the grid ends on screen (px); a height of 0 is a grid that is not laid out */
   rect: { bottom: 0, height: 0 },
+  scrollToIndex: undefined as ReturnType<typeof vi.fn> | undefined,
 }))
 
 vi.mock('@/api/shortVideoApi', () => {
@@ -32,7 +33,7 @@ vi.mock('@/platform/dialogs', async (orig) => ({
 }))
 vi.mock('@/platform/swiper', async (orig) => ({
   ...(await orig<object>()),
-  attachPagedList: () => ({ scrollToIndex: vi.fn(), destroy: vi.fn() }),
+  attachPagedList: () => ({ scrollToIndex: (h.scrollToIndex = vi.fn()), destroy: vi.fn() }),
   createVideoContext: (id: string) => {
     if (!h.players.has(id)) h.players.set(id, { play: vi.fn(), pause: vi.fn(), stop: vi.fn(), seek: vi.fn() })
     return h.players.get(id)
@@ -210,6 +211,30 @@ describe('play mode', () => {
     vm.isInitialJump = false
     rest(vm.screenHeight)
     expect(h.toasts.filter((t) => t.title === '没有更多了')).toHaveLength(2)
+  })
+})
+
+describe('turning the phone in play mode', () => {
+  it('each turn sizes the cells to the window again, the list back on the video being watched', async () => {
+    const was = { width: window.innerWidth, height: window.innerHeight }
+    try {
+      ;(window as any).happyDOM.setViewport({ width: 390, height: 844 })
+      const w = factory(videos(3))
+      await w.findAll('[data-test="video-cover"]')[1].trigger('click')
+      await flushPromises()
+      const heights = () => w.findAll('[data-test="video-play-cell"]').map((c) => (c.element as HTMLElement).style.height)
+      expect(heights()).toEqual(Array(3).fill('844px'))
+      for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+        h.scrollToIndex!.mockClear()
+        ;(window as any).happyDOM.setViewport(size)
+        await flushPromises()
+        expect(heights()).toEqual(Array(3).fill(size.height + 'px'))
+        expect(h.scrollToIndex).toHaveBeenCalledWith(1)
+      }
+      w.unmount()
+    } finally {
+      ;(window as any).happyDOM.setViewport(was)
+    }
   })
 })
 
