@@ -2,7 +2,7 @@
 // The npm commands as a newcomer runs them: their ports, their signals and their fast failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -122,4 +122,23 @@ describe('failing fast', () => {
     expect(Date.now() - started).toBeLessThan(15_000)
     expect(run.output()).toContain('run npx vite build first')
   }, 30_000)
+})
+
+describe('the README', () => {
+  it('lists every port variable a command reads', () => {
+    const files = [
+      ...readdirSync(join(root, 'scripts')).filter((f) => f.endsWith('.mjs')).map((f) => join('scripts', f)),
+      ...readdirSync(join(root, 'tests/engines')).map((f) => join('tests/engines', f)),
+      'playwright.config.ts',
+      'server/main.ts',
+    ]
+    const read = new Set<string>()
+    for (const file of files) {
+      const text = readFileSync(join(root, file), 'utf8')
+      for (const m of text.matchAll(/process\.env\.([A-Z_]*PORT)\b|portFrom\('([A-Z_]+)'/g)) read.add(m[1] ?? m[2])
+    }
+    const listed = [...readFileSync(join(root, 'README.md'), 'utf8').matchAll(/^\| `([A-Z_]*PORT)` \|/gm)].map((m) => m[1])
+    expect(read.size).toBeGreaterThan(0)
+    expect([...read].filter((name) => !listed.includes(name)).sort()).toEqual([])
+  })
 })
