@@ -2,7 +2,7 @@
 // The npm commands as a newcomer runs them: their ports, their signals and their fast failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,6 +13,11 @@ const running: ChildProcess[] = []
 const held: Server[] = []
 
 beforeAll(() => {
+  // npm start and npm run dev install when node_modules is older than the lock file: not under a running test
+  const installed = join(root, 'node_modules/.package-lock.json')
+  if (statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) {
+    throw new Error('node_modules is older than package-lock.json: run npm ci first')
+  }
   work = mkdtempSync(join(tmpdir(), 'qhj-commands-'))
   // a build of one page, and an npx that builds nothing: npm start's own steps are what is tested here
   mkdirSync(join(work, 'dist'))
