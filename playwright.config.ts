@@ -1,5 +1,14 @@
 import { defineConfig } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { findChromium } from './tests/support/chromium.ts'
+
+// The stand-in server serves the build: without one it never answers and the web server's time-out is all one would see.
+const distDir = process.env.DIST_DIR ?? join(import.meta.dirname, 'dist')
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`No build in ${distDir}: run npx vite build first.`)
+  process.exit(1)
+}
 
 // Each run gets its own port so that parallel runs on one machine do not collide; workers inherit it.
 // Chromium refuses a few ports (SIP's 5060 and 5061 fall in this range): step past them.

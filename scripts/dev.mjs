@@ -1,8 +1,21 @@
-// npm run dev: the stand-in server on 8080 and Vite's dev server in front of it.
+// npm run dev: the stand-in server in test mode (restarting on changes) and Vite's dev server in
+// front of it, the app sent to that server. Both are this script's own children, so a signal
+// sent to npm run dev reaches them.
 import { spawn } from 'node:child_process'
+import { join } from 'node:path'
 import { ensureDeps } from './ensure-deps.mjs'
+import { ensurePortFree, portFrom } from './ports.mjs'
 
+const ROOT = new URL('..', import.meta.url).pathname
+const devPort = portFrom('DEV_PORT', 5173)
+const apiPort = portFrom('DEV_API_PORT', 8081)
+await ensurePortFree(devPort, 'DEV_PORT', 'localhost')
+await ensurePortFree(apiPort, 'DEV_API_PORT', process.env.HOST || '127.0.0.1')
 ensureDeps()
-const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: '8080', QHJ_TEST: '1' } })
-const vite = spawn('npx', ['vite', '--port', process.env.PORT ?? '5173'], { stdio: 'inherit', env: { ...process.env, VITE_API_BASE: 'http://127.0.0.1:8080' } })
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => { server.kill(sig); vite.kill(sig) })
+const node = (script, args, env) => spawn(process.execPath, [join(ROOT, script), ...args], { stdio: 'inherit', env: { ...process.env, ...env } })
+const children = [
+  node('node_modules/tsx/dist/cli.mjs', ['watch', 'server/main.ts'], { PORT: String(apiPort), QHJ_TEST: '1' }),
+  // --strictPort: a taken port is an error, not a quiet move to the next one
+  node('node_modules/vite/bin/vite.js', ['--port', String(devPort), '--strictPort'], { VITE_API_BASE: `http://127.0.0.1:${apiPort}` }),
+]
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

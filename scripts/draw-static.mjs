@@ -1,36 +1,64 @@
-// Renders the app's pictures: every scripts/static-src/*.svg becomes public/static/<name>.png, and
-// loading.svg becomes the turning public/static/loading.gif. Run by hand with Chromium present:
-//   node scripts/draw-static.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+// Renders the app's pictures: every scripts/static-src/*.svg becomes public/static/<name>.png (the
+// empty-list picture src/components/m-empty/empty.png, which the build puts in the script), and
+// loading.svg becomes the turning public/static/loading.gif. Run by hand with Chromium present
+// (CHROMIUM_PATH, else /usr/bin/chromium):
+//   node scripts/draw-static.mjs              into the app's folders
+//   node scripts/draw-static.mjs --out DIR    the same files under DIR instead (DIR/public/static/…)
+// Chromium draws the same bytes each time, so most pictures come out as committed; the 256-colour
+// ones (PALETTE) come out with the committed size and look but other bytes: commit them only when
+// their SVG changed.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { chromium } from 'playwright'
+import { decodePng, encodePalettePng } from './png-palette.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = join(root, 'scripts/static-src')
-const outDir = join(root, 'public/static')
 const GIF_FRAMES = 8
 const GIF_FRAME_MS = 100
+/** Pictures drawn larger than their SVG: the mine tab's icons for a 2× screen, the membership banner at 3× its 347 px. */
+const SCALE = { arrow: 2, fankui: 2, guanyu: 2, huancun: 2, kf: 2, msg: 2, tuijian: 2, vip: 2, vipBg: 1.5 }
+/** The large flat pictures, written with 256 colours: a third to a half of the weight of the RGBA screenshot. */
+const PALETTE = new Set(['blogerBg', 'checkInNote', 'openVipBg', 'rankBg', 'scoreBg', 'vipBg', 'empty'])
+const PLACE = { empty: 'src/components/m-empty/empty.png' }
+
+const { values } = parseArgs({ options: { out: { type: 'string' } } })
+const outRoot = values.out ?? root
+/** Where a picture is written, made ready. */
+function target(file) {
+  const path = join(outRoot, PLACE[file.replace(/\.png$/, '')] ?? join('public/static', file))
+  mkdirSync(dirname(path), { recursive: true })
+  return path
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
+const pages = new Map()
+/** One page per device scale factor: the screenshot is drawn at that many pixels per SVG unit. */
+async function pageAt(scale) {
+  if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }))
+  return pages.get(scale)
+}
 
-for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.svg'))) {
+for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.svg')).sort()) {
   const svg = readFileSync(join(srcDir, file), 'utf8')
   const name = file.replace(/\.svg$/, '')
+  const page = await pageAt(SCALE[name] ?? 1)
   if (name === 'loading') {
-    writeFileSync(join(outDir, 'loading.gif'), await drawGif(svg))
+    writeFileSync(target('loading.gif'), await drawGif(page, svg))
     console.log('loading.gif')
     continue
   }
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.locator('svg').screenshot({ path: join(outDir, name + '.png'), omitBackground: true })
+  const shot = await page.locator('svg').screenshot({ omitBackground: true })
+  writeFileSync(target(name + '.png'), PALETTE.has(name) ? encodePalettePng(decodePng(shot)) : shot)
   console.log(name + '.png')
 }
 await browser.close()
 
 /** Frames of the picture turned by 360/GIF_FRAMES degrees each, as a looping GIF. */
-async function drawGif(svg) {
+async function drawGif(page, svg) {
   const frames = await page.evaluate(async ({ svg, count }) => {
     const img = new Image()
     img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)

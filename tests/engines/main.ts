@@ -147,7 +147,8 @@ for (const engine of chosen) {
 if (skipped.length) console.log(`Cross-engine tests skipped: ${skipped.join('; ')}`)
 
 const distDir = distWithRecorder()
-const base = 5400 + (process.pid % 400)
+// one port per engine from ENGINES_PORT on; else from the pid, so that parallel runs do not collide
+const base = Number(process.env.ENGINES_PORT) || 5400 + (process.pid % 400)
 const outcomes = await Promise.all(run.map((engine, i) => walkEngine(engine, distDir, base + i)))
 const passed = outcomes.reduce((n, o) => n + o.passed, 0)
 // CI installs every engine: one that is missing there is a failure, not a skip
