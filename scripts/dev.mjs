@@ -14,7 +14,8 @@ await ensurePortFree(apiPort, 'DEV_API_PORT', process.env.HOST || '127.0.0.1')
 ensureDeps()
 const node = (script, args, env) => spawn(process.execPath, [join(ROOT, script), ...args], { stdio: 'inherit', env: { ...process.env, ...env } })
 const children = [
-  node('node_modules/tsx/dist/cli.mjs', ['watch', 'server/main.ts'], { PORT: String(apiPort), QHJ_TEST: '1' }),
+  // --include: a new area file in server/routes/ restarts the server too, which then reads the folder again
+  node('node_modules/tsx/dist/cli.mjs', ['watch', '--include', 'server/routes/*.ts', 'server/main.ts'], { PORT: String(apiPort), QHJ_TEST: '1' }),
   // --strictPort: a taken port is an error, not a quiet move to the next one
   node('node_modules/vite/bin/vite.js', ['--port', String(devPort), '--strictPort'], { VITE_API_BASE: `http://127.0.0.1:${apiPort}` }),
 ]

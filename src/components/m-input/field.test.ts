@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import mInput from './index.vue'
 import mTextarea from '../m-textarea/index.vue'
 import { kitGlobals } from '../kit-test'
-
-enableAutoUnmount(afterEach)
 
 describe.each([
   // component, its element, root class, default limit

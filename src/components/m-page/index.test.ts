@@ -54,4 +54,16 @@ describe('m-page', () => {
     )
     delete (HTMLElement.prototype as any).animate
   })
+
+  it('an unmounted page starts no spinner and fades no mask later', async () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }))
+    ;(HTMLElement.prototype as any).animate = animate
+    const timers = vi.getTimerCount()
+    const wrapper = mount(mPage, { props: { loading: false }, global: kitGlobals().global, attachTo: document.body })
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(timers)
+    vi.advanceTimersByTime(1000)
+    expect(animate).not.toHaveBeenCalled()
+    delete (HTMLElement.prototype as any).animate
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { __resetStack, __setAutoAttach, hideTabBar, navigateTo, openFirstPage, pressBack, stackState, topPage } from '@/platform/pages'
 import { systemState } from '@/platform/system'
@@ -8,8 +8,6 @@ import mPreview from './m-preview.vue'
 import { isPreviewShown, previewBackMixin, setPreviewShown } from './state'
 import { kitGlobals } from '../kit-test'
 import type { MediaItem } from './types'
-
-enableAutoUnmount(afterEach)
 
 const picture: MediaItem = { type: 'image', url: '/p1.jpg' }
 const video: MediaItem = { type: 'video', url: '/v1.mp4', cover: '/v1.jpg', id: 9 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { ROUTE } from '@/config/routes'
@@ -76,8 +76,6 @@ function factory(query: Record<string, string> = { id: '101' }) {
 
 // A page left mounted keeps m-page's spinner timer: firing after the file's teardown, it starts a
 // 20 s animation that holds the worker.
-enableAutoUnmount(afterEach)
-
 beforeEach(() => {
   clearStorage()
   signIn()
