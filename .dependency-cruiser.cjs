@@ -31,6 +31,13 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'app-not-to-server',
+      comment: 'The stand-in server is a development tool: the app reaches it only through the configured server address.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
     below('components-not-to-pages', 'Components are laid out by pages and do not import them.', COMPONENTS, PAGES),
     below('api-not-up', 'Endpoint wrappers only call the request function.', API, [PAGES, COMPONENTS]),
     below('utils-not-up', 'Utilities serve the layers above them.', UTILS, [PAGES, COMPONENTS]),

@@ -4,7 +4,12 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'navigator']
+// Every global a browser has and Node does not, plus the browser's own storage, network and navigation
+// (Node has them too, the app reaches them only through the platform layer). Types are not values: a
+// `HTMLElement` annotation passes, `instanceof HTMLElement` does not.
+const NODE_TOO = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)])
+const ALWAYS = ['window', 'self', 'globalThis', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'performance', 'crypto', 'caches', 'indexedDB']
+export const BROWSER_GLOBALS = [...new Set([...ALWAYS, ...Object.keys(globals.browser).filter((name) => !NODE_TOO.has(name))])]
 const seam = BROWSER_GLOBALS.map((name) => ({
   name,
   message: `The browser is reached only through src/platform/: import the platform module that offers what you need instead of using \`${name}\`.`,
@@ -34,9 +39,6 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...seam],
-      'no-restricted-properties': ['error',
-        ...BROWSER_GLOBALS.map((name) => ({ object: 'globalThis', property: name, message: 'Use the platform layer in src/platform/.' })),
-      ],
     },
   },
 )

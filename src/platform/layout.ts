@@ -49,3 +49,13 @@ export function offsetIn(el: Element | null | undefined, scroller: HTMLElement |
   if (!el || !scroller) return 0
   return edgeOf(el) - edgeOf(scroller) + scroller.scrollTop
 }
+
+/** Whether a value (a template ref, an event target) is a page element. */
+export function isElement(value: unknown): value is Element {
+  return typeof Element !== 'undefined' && value instanceof Element
+}
+
+/** Whether a value is an HTML element, one that can take focus. */
+export function isHTMLElement(value: unknown): value is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement
+}

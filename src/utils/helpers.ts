@@ -3,6 +3,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { getPlatform, getWindowInfo, setStatusBarStyle } from '@/platform/system'
 import { navigateBack, navigateTo, switchTab, getCurrentPages } from '@/platform/pages'
 import { previewImage } from '@/platform/dialogs'
+import { isElement } from '@/platform/layout'
 import { measure, type Rect } from '@/platform/measure'
 import { safeBodyHeight } from '@/platform/pageBody'
 import { ROUTE } from '@/config/routes'
@@ -56,7 +57,7 @@ export function $previewPic(urls: string[], index = 0): void {
 export function $querySelecter(refName: string, component: { $refs: Record<string, unknown> }): Promise<Rect> {
   const ref = component.$refs[refName]
   const el = (Array.isArray(ref) ? ref[0] : ref) as Element | { $el?: Element } | undefined
-  return measure(el instanceof Element ? el : el?.$el)
+  return measure(isElement(el) ? el : el?.$el)
 }
 
 /** Status-bar text light for a dark theme, dark otherwise. */

@@ -2,7 +2,7 @@
  * What the window reads from and writes on its row elements: their heights, the row on screen
  * and its place in the content, the row an element lies in, and each row's role and place.
  */
-import { edgeOf, offsetIn } from '@/platform/layout'
+import { edgeOf, isElement, offsetIn } from '@/platform/layout'
 
 /**
  * The heights of the lines of `count` rows drawn from child `offset` (`lanes` a line), each from
@@ -42,7 +42,7 @@ export const contentTop = (el: Element, scroller: HTMLElement): number => offset
 
 /** The child of `box` that holds `node`, if any. */
 export function childOf(box: Element, node: Node | null): Element | undefined {
-  let el = node instanceof Element ? node : (node?.parentElement ?? null)
+  let el = isElement(node) ? node : (node?.parentElement ?? null)
   while (el && el.parentElement !== box) el = el.parentElement
   return el ?? undefined
 }

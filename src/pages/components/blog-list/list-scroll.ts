@@ -1,6 +1,6 @@
 import { defineComponent, type PropType } from 'vue'
 import { isPreviewShown } from '@/components/m-preview/state'
-import { observeResize } from '@/platform/layout'
+import { isHTMLElement, observeResize } from '@/platform/layout'
 import { childOf } from '@/components/m-window/rows'
 import { nextFrame } from '@/platform/measure'
 import { getWindowInfo, onWindowResize } from '@/platform/system'
@@ -136,7 +136,7 @@ export const listScroll = defineComponent({
       // a gap between runs of drawn cards is not a card
       while (next && next.getAttribute('aria-hidden') === 'true') next = e.key === 'PageDown' ? next.nextElementSibling : next.previousElementSibling
       e.preventDefault()
-      if (next instanceof HTMLElement) next.focus()
+      if (isHTMLElement(next)) next.focus()
     },
     /** At most once a frame: scroll events come faster than frames. */
     onScroll() {
