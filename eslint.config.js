@@ -41,4 +41,17 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...seam],
     },
   },
+  {
+    // the route table is the one place a page's path is written
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/**', 'src/platform/**', 'src/app.ts', 'src/main.ts', 'src/**/*.test.ts', 'src/**/test-helpers.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        ...['Literal[value=/^\\/?pages\\//]', 'TemplateElement[value.raw=/^\\/?pages\\//]'].map((selector) => ({
+          selector,
+          message: 'Screens open each other through ROUTE (src/config/routes.ts), never a typed path.',
+        })),
+      ],
+    },
+  },
 )

@@ -98,7 +98,7 @@ export function findRoute(route: string): RouteEntry | undefined {
   return BY_ROUTE.get(route.startsWith('/') ? route : '/' + route)
 }
 
-/** Route constants used by more than one screen. */
+/** Every page's route: screens open each other through these, never a typed path. */
 export const ROUTE = {
   home: '/pages/homePage/index',
   video: '/pages/video/index',
@@ -112,12 +112,38 @@ export const ROUTE = {
   agreement: '/pages/homePage/agreement',
   blogDetail: '/pages/homePage/blogDetail',
   bloger: '/pages/homePage/bloger',
-  editorPage: '/pages/common/editorPage',
-  exchangeVip: '/pages/mine/exchangeVip',
-  topUp: '/pages/mine/topUp',
-  report: '/pages/mine/report',
-  userInfo: '/pages/mine/userInfo',
   downloadImage: '/pages/homePage/downloadImage',
+  editorPage: '/pages/common/editorPage',
+  raffle: '/pages/duoBao/index',
+  raffleDetail: '/pages/duoBao/detail',
+  confirmPrize: '/pages/duoBao/confirmPrize',
+  joinNote: '/pages/duoBao/joinNote',
+  raffleCollect: '/pages/duoBao/myCollect',
+  raffleJoined: '/pages/duoBao/myJoin',
+  rafflePrizes: '/pages/duoBao/myPrize',
+  raffleResults: '/pages/duoBao/newList',
+  score: '/pages/score/index',
+  scoreTopUp: '/pages/score/topUp',
+  topUp: '/pages/mine/topUp',
+  exchangeVip: '/pages/mine/exchangeVip',
+  openNote: '/pages/mine/openNote',
+  userInfo: '/pages/mine/userInfo',
+  kf: '/pages/mine/kf',
+  about: '/pages/mine/about',
+  myFocus: '/pages/mine/myFocus',
+  myLike: '/pages/mine/myLike',
+  myCollect: '/pages/mine/myCollect',
+  systemMsg: '/pages/mine/systemMsg',
+  recommend: '/pages/mine/recommend',
+  opinion: '/pages/mine/opinion',
+  report: '/pages/mine/report',
+  privacySetting: '/pages/mine/privacySetting',
+  collectedInfo: '/pages/mine/collectedInfo',
+  sharedInfo: '/pages/mine/sharedInfo',
+  historyRank: '/pages/rank/historyRank',
   checkInNote: '/pages/rank/checkInNote',
   hitRankList: '/pages/rank/hitRankList',
-} as const
+  signRankList: '/pages/rank/signRankList',
+  videoCollect: '/pages/video/myCollect',
+  videoLike: '/pages/video/myLike',
+} as const satisfies Record<string, `/${PagePath}`>

@@ -1,5 +1,6 @@
 import { createStore, type Store } from 'vuex'
 import { config, type BuildConfig } from '@/config/build'
+import { ROUTE } from '@/config/routes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemTheme, setNativeStyle, setStatusBarStyle } from '@/platform/system'
 import { STORAGE, initialDark } from '@/config/storageKeys'
@@ -74,7 +75,7 @@ export function createAppStore(): Store<RootState> {
       isDark: initialDark(getStorage(STORAGE.darkMode), getSystemTheme()),
       config,
       userInfo: storedUser(),
-      shareInfo: { title: '', path: '/pages/homePage/index', imageUrl: '' },
+      shareInfo: { title: '', path: ROUTE.home, imageUrl: '' },
       alertFlag: false,
       wxappIsPass: 1,
     }),

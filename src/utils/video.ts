@@ -2,6 +2,7 @@
  * Short videos: the `VideoItem` record that the feed and the video grid share, the like-count
  * text, and the feed's watch records and daily view limit (both kept in storage).
  */
+import { ROUTE } from '@/config/routes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { STORAGE } from '@/config/storageKeys'
 import type { BlogerInfo, PostInfo, VideoMedia } from './post'
@@ -212,8 +213,8 @@ export function checkViewLimit(state: DailyLimitState, viewer: Viewer, today = d
   return exempt(viewer) || today !== state.lastViewDate || state.dailyViewCount <= MAX_FREE_VIEWS
 }
 
-/** "/pages/mine/report?…" for a video; the blogger's name is encoded. */
+/** The report screen's address for a video; the blogger's name is encoded. */
 export function reportRoute(item: Pick<VideoItem, 'id'> & { blog?: BlogerInfo }): string {
   const name = item.blog?.name ? encodeURIComponent(String(item.blog.name)) : ''
-  return `/pages/mine/report?id=${item.id}&type=reportPostOther&bloger=${name}`
+  return `${ROUTE.report}?id=${item.id}&type=reportPostOther&bloger=${name}`
 }

@@ -1,4 +1,5 @@
 // The rankings' rows: what a reply row becomes, its count, its list link and a send's new total.
+import { ROUTE } from '@/config/routes'
 
 export type RankType = '鲜花' | '签到'
 
@@ -44,7 +45,7 @@ export function rankListUrl(item: RankItem, rankType: RankType, month: string): 
     .filter((k) => query[k] !== undefined && query[k] !== null)
     .map((k) => k + '=' + encodeURIComponent(String(query[k])))
     .join('&')
-  return `/pages/rank/${rankType === '鲜花' ? 'hitRankList' : 'signRankList'}?${text}`
+  return `${rankType === '鲜花' ? ROUTE.hitRankList : ROUTE.signRankList}?${text}`
 }
 
 /** `flower_num` after n more flowers; a ten-thousands text stays as it is. */
