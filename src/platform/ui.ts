@@ -54,6 +54,8 @@ export function rotateElement(el: Element | null | undefined, degrees: number, d
     [{ transform: 'rotate(0deg)' }, { transform: `rotate(${degrees}deg)` }],
     { duration, easing, fill: 'forwards' },
   )
+  // a cancelled animation rejects its `finished`, which nobody waits for
+  anim.finished?.catch(() => {})
   return { cancel: () => anim.cancel() }
 }
 
