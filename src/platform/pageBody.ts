@@ -26,10 +26,21 @@ export function showsTabBar(record: PageRecord): boolean {
   return record.route.tab && !stackState.tabBarHidden && !record.route.hideTabBar
 }
 
-/** The height of the top page's body that lies inside the safe area (px): what a screen fills. */
-export function safeBodyHeight(): number {
+/** The height of a body with these edges that lies inside the safe area (px). */
+export function bodyHeight(navBar: boolean, tabBar: boolean): number {
   const info = getWindowInfo()
-  const page = topPage()
-  const edges = bodyEdges(page?.route.topBar === 'native', !!page && showsTabBar(page))
+  const edges = bodyEdges(navBar, tabBar)
   return info.windowHeight - Math.max(edges.top, info.safeArea.top) - Math.max(edges.bottom, info.safeAreaInsets.bottom)
 }
+
+/** The height of the top page's body that lies inside the safe area (px): what a screen fills. */
+export function safeBodyHeight(): number {
+  const page = topPage()
+  return bodyHeight(page?.route.topBar === 'native', !!page && showsTabBar(page))
+}
+
+/**
+ * The CSS variable that each page frame keeps at its body's `bodyHeight`, window turns included,
+ * so that a screen sized by it follows the window without measuring again.
+ */
+export const BODY_HEIGHT_VAR = '--qhj-body-height'

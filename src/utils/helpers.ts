@@ -5,7 +5,7 @@ import { navigateBack, navigateTo, switchTab, getCurrentPages } from '@/platform
 import { previewImage } from '@/platform/dialogs'
 import { isElement } from '@/platform/layout'
 import { measure, type Rect } from '@/platform/measure'
-import { safeBodyHeight } from '@/platform/pageBody'
+import { BODY_HEIGHT_VAR, safeBodyHeight } from '@/platform/pageBody'
 import { ROUTE } from '@/config/routes'
 import { STORAGE } from '@/config/storageKeys'
 import type { UserInfo } from '@/store'
@@ -15,9 +15,13 @@ import { dateFilter, dateFromNow, formatQuery } from './filters'
 /** The system platform, read once. */
 export const $platform = getPlatform()
 
-/** The height a screen fills (its page body inside the safe area) plus `extra`, as a px text. */
+/**
+ * The height a screen fills (its page body inside the safe area) plus `extra`, as a CSS length: the
+ * frame's variable, which follows the window when it turns; outside a frame, the height now.
+ */
 export function getHeight(extra = 0): string {
-  return safeBodyHeight() + extra + 'px'
+  const body = `var(${BODY_HEIGHT_VAR}, ${safeBodyHeight()}px)`
+  return extra ? `calc(${body} + ${extra}px)` : body
 }
 
 function storedToken(): string | undefined {

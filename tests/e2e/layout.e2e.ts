@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { openScreen } from '../support/settle.ts'
+import { openScreen, screenFit } from '../support/settle.ts'
 import { pageOf, signIn } from '../support/session.ts'
 
 const WIDTH = 375
@@ -88,13 +88,7 @@ test('a screen whose content fits fills the page body and does not scroll', asyn
   const found: string[] = []
   for (const path of FITTING) {
     await openScreen(page, path)
-    const { scrolls, short } = await page.evaluate(() => {
-      const body = Array.from(document.querySelectorAll<HTMLElement>('section.qhj-page .qhj-page__body')).find((b) => getComputedStyle(b).visibility !== 'hidden')!
-      // a screen with pull-down sits in the refresh track, after its head
-      const first = body.firstElementChild!
-      const screen = first.classList.contains('van-pull-refresh') ? first.querySelector('.van-pull-refresh__track')!.lastElementChild! : first
-      return { scrolls: body.scrollHeight - body.clientHeight, short: Math.round(body.getBoundingClientRect().bottom - screen.getBoundingClientRect().bottom) }
-    })
+    const { scrolls, short } = await screenFit(page)
     if (scrolls > 0) found.push(`${path} scrolls by ${scrolls}px`)
     if (short > 1) found.push(`${path} ends ${short}px above the body's end`)
   }

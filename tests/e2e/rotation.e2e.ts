@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { pageOf, signIn } from '../support/session.ts'
 import { touchDrag } from '../support/touch.ts'
+import { openScreen, screenFit } from '../support/settle.ts'
 
 // The phone turned and turned back: what is on screen is the window's height after each turn,
 // and its controls lie inside it where a tap reaches them.
@@ -131,6 +132,24 @@ for (const row of ROWS) {
     }
   })
 }
+
+test('screens sized to their page body take its height after each turn', async ({ page, request }) => {
+  await signIn(page, request)
+  const found: string[] = []
+  // opened sideways, so that a height read once would be the short one
+  await page.setViewportSize(SIDEWAYS)
+  for (const path of ['pages/mine/index', 'pages/mine/about', 'pages/account/login', 'pages/score/topUp']) {
+    await openScreen(page, path)
+    for (const size of [UPRIGHT, SIDEWAYS]) {
+      await page.setViewportSize(size)
+      await expect.poll(async () => (await screenFit(page)).short, `${path} at ${size.width}×${size.height}`).toBeLessThanOrEqual(1)
+      const { scrolls } = await screenFit(page)
+      if (size === UPRIGHT && scrolls > 0) found.push(`${path} scrolls by ${scrolls}px upright`)
+    }
+    await page.setViewportSize(SIDEWAYS)
+  }
+  expect(found).toEqual([])
+})
 
 test('short videos opened sideways: a tap on 全屏观看 reaches it and the video goes full screen', async ({ page, request }) => {
   await page.setViewportSize(SIDEWAYS)

@@ -38,6 +38,20 @@ export async function settle(page: Page) {
 /** Two animation frames: what the last change asked for is drawn. */
 export const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
+/**
+ * How the shown page's screen fits its body: how far the body scrolls, and how far above the
+ * body's end the screen stops (px).
+ */
+export function screenFit(page: Page): Promise<{ scrolls: number; short: number }> {
+  return page.evaluate(() => {
+    const body = Array.from(document.querySelectorAll<HTMLElement>('section.qhj-page .qhj-page__body')).find((b) => getComputedStyle(b).visibility !== 'hidden')!
+    // a screen with pull-down sits in the refresh track, after its head
+    const first = body.firstElementChild!
+    const screen = first.classList.contains('van-pull-refresh') ? first.querySelector('.van-pull-refresh__track')!.lastElementChild! : first
+    return { scrolls: body.scrollHeight - body.clientHeight, short: Math.round(body.getBoundingClientRect().bottom - screen.getBoundingClientRect().bottom) }
+  })
+}
+
 /** Opens a route afresh (a new page stack) with its sample query, `search` before the hash, and waits until it settles. */
 export async function openScreen(page: Page, path: string, search = ''): Promise<void> {
   trackRequests(page)
