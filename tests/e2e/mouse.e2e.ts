@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pageOf, signIn } from '../support/session.ts'
+import { openFourPictures } from '../support/viewer.ts'
 
 // A desktop browser with a mouse and no touch, where mouse drags stand in for the finger: a
 // drag of a few pixels is a tap, a long one turns one page and taps nothing.
@@ -68,9 +69,7 @@ const SWIPERS: Swiper[] = [
     async open(page, request) {
       await signIn(page, request)
       await page.goto('/#' + HOME)
-      const four = pageOf(page, HOME).locator('[data-test="post-card"]').filter({ has: page.locator('[data-test="grid-entry"] >> nth=3') }).first()
-      await four.locator('[data-test="grid-entry"]').first().click()
-      await expect(page.locator('.m-preview__count')).toHaveText('1/4')
+      await openFourPictures(page)
     },
     async tapped(page) {
       // a tap on a picture closes the viewer

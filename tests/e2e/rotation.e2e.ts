@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { pageOf, signIn } from '../support/session.ts'
+import { openFourPictures } from '../support/viewer.ts'
 import { touchDrag } from '../support/touch.ts'
 import { openScreen, screenFit } from '../support/settle.ts'
 
@@ -69,9 +70,7 @@ const ROWS: Row[] = [
     async open(page, request) {
       await signIn(page, request)
       await page.goto('/#' + HOME)
-      const four = pageOf(page, HOME).locator('[data-test="post-card"]').filter({ has: page.locator('[data-test="grid-entry"] >> nth=3') }).first()
-      await four.locator('[data-test="grid-entry"]').first().click()
-      await expect(page.locator('.m-preview__count')).toHaveText('1/4')
+      await openFourPictures(page)
       await swipeViewer(page, UPRIGHT.width)
       await expect(page.locator('.m-preview__count')).toHaveText('2/4')
     },

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, signIn } from '../support/session.ts'
+import { openFourPictures } from '../support/viewer.ts'
 import { pinch, touchDrag } from '../support/touch.ts'
 
 // The page as a phone's browser shows it: Chromium honours its viewport settings and zooms
@@ -22,11 +23,7 @@ async function openHome(page: Page) {
   await expect(page.locator('.m-page__mask')).toHaveCount(0)
 }
 
-async function openFourPictures(page: Page) {
-  const four = cards(page).filter({ has: page.locator('[data-test="grid-entry"] >> nth=3') }).first()
-  await four.locator('[data-test="grid-entry"]').first().tap()
-  await expect(page.locator('.m-preview__count')).toHaveText('1/4')
-}
+const tapFourPictures = (page: Page) => openFourPictures(page, (picture) => picture.tap())
 
 async function openBanner(page: Page) {
   await page.goto(`/#${DETAIL}?id=101`)
@@ -51,7 +48,7 @@ for (const [axis, way] of [['x', 'sideways'], ['y', 'up and down']] as const) {
 test('in the picture viewer two fingers zoom the picture, up to four times, not the page; a swipe turns the page only at its size', async ({ page, request }) => {
   await signIn(page, request)
   await openHome(page)
-  await openFourPictures(page)
+  await tapFourPictures(page)
   const picture = page.locator('[data-test="preview-picture"]').first()
   const width = async () => Math.round((await picture.boundingBox())!.width)
   const count = page.locator('.m-preview__count')
