@@ -83,6 +83,30 @@ test("the first look shows the home tab's first screen as the app then draws it,
   expect(feeds).toEqual(['page=1'])
 })
 
+test("the first page leaves before the page's styles and entry have come, and the app takes its reply", async ({ page }) => {
+  const feeds: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/getRecomPost')) feeds.push(r.postData() ?? '')
+  })
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let held = 0
+  await page.route(/\/assets\/(index-[^/]*\.js|[^/]*\.css)$/, async (route) => {
+    held += 1
+    await released
+    await route.continue()
+  })
+  const asked = page.waitForRequest('**/getRecomPost')
+  await page.goto('/', { waitUntil: 'commit' })
+  await asked
+  expect(held).toBeGreaterThan(0)
+  release()
+  await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
+  await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  expect(feeds).toEqual(['page=1'])
+})
+
 test('a tap on the first look is done on the app once it has loaded', async ({ page }) => {
   const release = await holdApp(page)
   await page.goto('/')

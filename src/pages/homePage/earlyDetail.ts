@@ -2,7 +2,7 @@
 // for by the first module that runs, and the detail page's own request then takes this reply
 // (platform/network) instead of waiting for the app and the page's code to load first.
 import { launchUrl, parseUrl } from '@/platform/address'
-import { ROUTE } from '@/config/routes'
+import { ROUTE } from '@/config/routeNames'
 import { sendSignedEarly } from '@/utils/sign'
 import { guestLaunch } from './earlyFeed'
 
