@@ -262,9 +262,10 @@ test('the first look does not scroll, and a tap on it is done on what was tapped
   expect(await page.evaluate(() => (window as unknown as { __clicked: string[] }).__clicked)).toEqual([id])
 })
 
-test("a tap on a tab the app no longer has is dropped", async ({ page }) => {
+test('a tap on a tab the configuration then hides is dropped', async ({ page, request }) => {
+  await request.post('/__test/sysConfig', { data: { rank_menu_is_show: 0 } })
   const release = await holdApp(page)
-  await page.goto('/?brand=huawei')
+  await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').first()).toBeVisible()
   // the rankings tab shows until the configuration has come
@@ -275,6 +276,30 @@ test("a tap on a tab the app no longer has is dropped", async ({ page }) => {
   await twoFrames(page)
   await expect(page).not.toHaveURL(/find|rank/)
   await expect(page.locator('button[data-tab="首页"]')).toHaveAttribute('aria-current', 'page')
+})
+
+test('on a Huawei phone no frame shows the rankings tab, in the first look or in the app', async ({ page }) => {
+  // the tab bars' items in every frame, from the first that has one
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tabFrames: string[] }
+    w.__tabFrames = []
+    const items = (root: string) => [...document.querySelectorAll<HTMLElement>(`${root} .qhj-tabbar__item`)].filter((b) => getComputedStyle(b).display !== 'none').map((b) => b.textContent!.trim())
+    const sample = () => {
+      for (const root of ['.qhj-first-look', '#app']) if (document.querySelector(`${root} .qhj-tabbar`)) w.__tabFrames.push(`${root} ${items(root).join(',')}`)
+      requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  const release = await holdApp(page)
+  await page.goto('/?brand=huawei')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  await twoFrames(page)
+  release()
+  await expect(look).toHaveCount(0)
+  await twoFrames(page)
+  const frames = await page.evaluate(() => (window as unknown as { __tabFrames: string[] }).__tabFrames)
+  expect(new Set(frames)).toEqual(new Set(['.qhj-first-look 首页,视频,发现,我的', '#app 首页,视频,发现,我的']))
 })
 
 test('with a home indicator the tab bar sits above it, in the first look and in the app', async ({ page }) => {

@@ -5,7 +5,8 @@ import { registerIconFont } from '@/components/m-icon/iconfont'
 import { afterPaint } from '@/platform/measure'
 import type { RequestSuccess } from '@/platform/network'
 import { loadPictures } from '@/platform/pictures'
-import { getWindowInfo } from '@/platform/system'
+import { getDeviceBrand, getWindowInfo } from '@/platform/system'
+import { tabsHiddenOnDevice } from '@/config/app'
 import { ROUTE } from '@/config/routes'
 import { normalizePostMedia, type PostInfo } from '@/utils/post'
 import { firstLookHtml, movedByPictures } from './firstLook'
@@ -35,7 +36,7 @@ export function startFirstLook(early: Promise<RequestSuccess> | undefined): Prom
     const posts = postsOf(res)
     if (late || !posts.length) return
     const info = getWindowInfo()
-    const screen = { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight }
+    const screen = { top: info.safeArea.top, bottomInset: info.safeAreaInsets.bottom, windowHeight: info.windowHeight, hiddenTabs: tabsHiddenOnDevice(getDeviceBrand()) }
     showFirstLook(firstLookHtml(posts, screen), ROUTE.home)
     // what a picture of unknown height pushes down shows once it has loaded (fetched at once)
     const moved = movedByPictures(posts)
