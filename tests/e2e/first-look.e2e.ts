@@ -205,23 +205,25 @@ test('a screen opened through the test hook while the app loads opens over the f
   await expect(page.locator('section[data-route="/pages/account/login"]').getByText('账号密码登录')).toBeVisible()
 })
 
-test('pictures are drawn in their mode from the first paint, with or without a first look', async ({ page }) => {
+test("pictures and icons are drawn in their mode from the first paint, with or without a first look, before the kit's code has come", async ({ page }) => {
   const release = await holdApp(page)
   await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
   await expect(look.locator('.blog-card__avatar img').first()).toHaveCSS('object-fit', 'cover')
+  await expect(look.locator('.blog-card__cell .m-icon__glyph').first()).toHaveCSS('display', 'inline-block')
   release()
   await expect(look).toHaveCount(0)
 
-  // no first look in the dark: the app's own first cards, with the picture component's code held back
+  // no first look in the dark: the app's own first cards, with the picture and icon components' code held back
   const dark = await page.context().newPage()
   await dark.emulateMedia({ colorScheme: 'dark' })
-  await dark.route(/\/assets\/m-image-[^/]*\.js$/, () => undefined)
+  await dark.route(/\/assets\/m-(image|icon)-[^/]*\.(js|css)$/, () => undefined)
   await dark.goto('/')
   const card = dark.locator('#app [data-test="post-card"]').first()
   await expect(card).toBeVisible()
   await expect(card.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
+  await expect(card.locator('.blog-card__cell .m-icon__glyph').first()).toHaveCSS('display', 'inline-block')
 })
 
 test('the first look does not scroll, and a tap on it is done on what was tapped', async ({ page }) => {
