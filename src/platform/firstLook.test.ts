@@ -32,6 +32,51 @@ describe('the app under the first look', () => {
     expect(app().style.visibility).toBe('')
   })
 
+  describe('its switch', () => {
+    /** A picture that the layout puts on screen, loaded or not. */
+    function picture(img: HTMLImageElement, loaded: boolean) {
+      img.getBoundingClientRect = () => ({ top: 10, bottom: 60, left: 0, right: 50, width: 50, height: 50, x: 0, y: 10, toJSON: () => ({}) })
+      Object.defineProperty(img, 'complete', { configurable: true, get: () => loaded })
+      Object.defineProperty(img, 'naturalWidth', { configurable: true, get: () => (loaded ? 100 : 0) })
+    }
+    const PIC = '<div class="m-image" style="background: #ececec;"><img class="m-image__pic" src="/a.jpg" data-shown="false" style="opacity: 0;"></div>'
+
+    it("waits for the app's copy of a picture, and goes in the frame it has loaded, showing it at once", async () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
+      showFirstLook(PIC, 'home')
+      const lookPic = document.querySelector<HTMLImageElement>('.qhj-first-look img')!
+      picture(lookPic, true)
+      lookPic.dataset.shown = 'true'
+      endFirstLook()
+      // not drawn by the app yet, then drawn but still loading
+      await vi.advanceTimersByTimeAsync(100)
+      expect(firstLookShown()).toBe(true)
+      app().innerHTML = PIC
+      const appPic = app().querySelector<HTMLImageElement>('img')!
+      picture(appPic, false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(firstLookShown()).toBe(true)
+      picture(appPic, true)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(firstLookShown()).toBe(false)
+      // as the first look showed it: no fade and no placeholder still to go
+      expect([appPic.dataset.shown, appPic.style.opacity, appPic.parentElement!.style.background]).toEqual(['true', '1', ''])
+    })
+
+    it("leaves the app's copy of a picture the first look has not shown yet to show itself", async () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
+      showFirstLook(PIC, 'home')
+      picture(document.querySelector<HTMLImageElement>('.qhj-first-look img')!, false)
+      app().innerHTML = PIC
+      const appPic = app().querySelector<HTMLImageElement>('img')!
+      picture(appPic, false)
+      endFirstLook()
+      await vi.advanceTimersByTimeAsync(20)
+      expect(firstLookShown()).toBe(false)
+      expect(appPic.dataset.shown).toBe('false')
+    })
+  })
+
   it('keeps what is held hidden until the promise settles, whether it loads or fails', async () => {
     showFirstLook('<p class="a">a</p><p class="b">b</p><p class="c">c</p>', 'home')
     const look = document.querySelector('.qhj-first-look')!

@@ -1,15 +1,13 @@
-import { showLoadedPicture } from './pictures'
+import { settlePicture, showLoadedPicture } from './pictures'
 import { onThemeChange } from './system'
 
 /**
  * A first look of the app drawn as markup before the app itself has loaded. It lies over the
- * app (in place of the splash) until the app has drawn the same screen and its pictures have
- * faded in. It takes no focus and does not scroll; a tap on it meanwhile is done on the same thing
- * in the app, if the app draws it at that point, else dropped.
+ * app (in place of the splash) until the app has drawn the same screen with its pictures loaded.
+ * It takes no focus and does not scroll; a tap on it meanwhile is done on the same thing in the
+ * app, if the app draws it at that point, else dropped.
  */
 
-/** the pictures' fade-in (m-image) */
-const FADE_MS = 250
 /** the first look goes at the latest this long after the app asks, drawn or not */
 const WAIT_MS = 1500
 
@@ -121,21 +119,39 @@ export function firstLookShown(): boolean {
   return !!layer
 }
 
-/** The app's pictures on screen that have not faded in yet. */
-function picturesPending(): boolean {
-  const pics = document.querySelectorAll<HTMLElement>('#app img.m-image__pic[data-shown="false"]')
-  const bottom = window.innerHeight
-  for (const pic of pics) {
-    const r = pic.getBoundingClientRect()
-    if (r.bottom > 0 && r.top < bottom && r.width > 0) return true
-  }
-  return false
+/** Whether an element is (partly) inside the screen. */
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
 }
 
 /**
- * The app has drawn the screen the first look shows: it goes once the app's pictures on screen
- * have faded in (at most WAIT_MS), and a tap it took is given to the app's element at that point
- * when that is the same thing (the same part of the same card, the same tab).
+ * The app's copies of the first look's pictures on screen, by the first look's picture, once the
+ * app has drawn them all and loaded those the first look has loaded, and the first look's are at
+ * rest (not fading in); undefined until then.
+ */
+function appCopies(look: HTMLElement): Map<HTMLImageElement, HTMLImageElement[]> | undefined {
+  const bySrc = new Map<string, HTMLImageElement[]>()
+  for (const img of document.getElementById('app')?.querySelectorAll('img') ?? []) {
+    if (onScreen(img)) bySrc.set(img.src, [...(bySrc.get(img.src) ?? []), img])
+  }
+  const copies = new Map<HTMLImageElement, HTMLImageElement[]>()
+  for (const img of look.querySelectorAll('img')) {
+    if (!img.getAttribute('src') || !onScreen(img)) continue
+    const drawn = bySrc.get(img.src)
+    if (!drawn || img.getAnimations?.().length) return undefined
+    if (img.complete && img.naturalWidth && drawn.some((copy) => !copy.complete)) return undefined
+    copies.set(img, drawn)
+  }
+  return copies
+}
+
+/**
+ * The app has drawn the screen the first look shows: it goes once the app has drawn and loaded the
+ * pictures the first look shows on screen (at most WAIT_MS). The app's copies of those the first
+ * look has faded in are shown at once, so that nothing on screen changes; a tap the first look
+ * took is given to the app's element at that point when that is the same thing (the same part of
+ * the same card, the same tab).
  */
 export function endFirstLook(): void {
   const el = layer
@@ -153,9 +169,11 @@ export function endFirstLook(): void {
     if (target && tapTarget(target) === at.on) target.click()
   }
   const check = () => {
-    if (performance.now() >= deadline) return finish()
-    if (picturesPending()) return void requestAnimationFrame(check)
-    setTimeout(finish, FADE_MS)
+    if (layer !== el) return finish()
+    const copies = appCopies(el)
+    if (!copies && performance.now() < deadline) return void requestAnimationFrame(check)
+    for (const [img, drawn] of copies ?? []) if (img.dataset.shown === 'true') drawn.forEach(settlePicture)
+    finish()
   }
   requestAnimationFrame(check)
 }

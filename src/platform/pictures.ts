@@ -15,6 +15,19 @@ export function showLoadedPicture(e: Event): void {
   setTimeout(() => box?.style.removeProperty('background'), SETTLE_DELAY)
 }
 
+/**
+ * Shows a loaded picture of that markup at once, without the fade or the placeholder's moment:
+ * for the app's copy of a picture that the first look has shown already.
+ */
+export function settlePicture(img: HTMLImageElement): void {
+  if (!img.classList.contains('m-image__pic') || !img.complete || !img.naturalWidth) return
+  img.dataset.shown = 'true'
+  img.style.opacity = '1'
+  // a fade that has begun ends now
+  for (const fade of img.getAnimations?.() ?? []) fade.finish()
+  img.parentElement?.style.removeProperty('background')
+}
+
 /** Fetches pictures now, at high priority, so that a screen drawn later finds them loaded. */
 export function preloadPictures(urls: readonly string[]): void {
   for (const href of urls) {
