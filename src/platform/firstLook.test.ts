@@ -63,6 +63,29 @@ describe('the app under the first look', () => {
       expect([appPic.dataset.shown, appPic.style.opacity, appPic.parentElement!.style.background]).toEqual(['true', '1', ''])
     })
 
+    it("gives the app's copy of a picture the first look is fading in the same point of its fade", async () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
+      showFirstLook(PIC, 'home')
+      const lookPic = document.querySelector<HTMLImageElement>('.qhj-first-look img')!
+      picture(lookPic, true)
+      lookPic.dataset.shown = 'true'
+      lookPic.getAnimations = () => [{ currentTime: 60 } as unknown as Animation]
+      app().innerHTML = PIC
+      const appPic = app().querySelector<HTMLImageElement>('img')!
+      picture(appPic, true)
+      const fade = { currentTime: 0 as number | null, finish: vi.fn() }
+      appPic.getAnimations = () => [fade as unknown as Animation]
+      endFirstLook()
+      await vi.advanceTimersByTimeAsync(20)
+      expect(firstLookShown()).toBe(false)
+      expect([appPic.dataset.shown, appPic.style.opacity, fade.currentTime]).toEqual(['true', '1', 60])
+      expect(fade.finish).not.toHaveBeenCalled()
+      // its placeholder goes when the first look's would have
+      expect(appPic.parentElement!.style.background).not.toBe('')
+      await vi.advanceTimersByTimeAsync(40)
+      expect(appPic.parentElement!.style.background).toBe('')
+    })
+
     it("leaves the app's copy of a picture the first look has not shown yet to show itself", async () => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
       showFirstLook(PIC, 'home')

@@ -1,4 +1,4 @@
-import { settlePicture, showLoadedPicture } from './pictures'
+import { showLoadedPicture, showPictureAs } from './pictures'
 import { onThemeChange } from './system'
 
 /**
@@ -127,8 +127,7 @@ function onScreen(el: Element): boolean {
 
 /**
  * The app's copies of the first look's pictures on screen, by the first look's picture, once the
- * app has drawn them all and loaded those the first look has loaded, and the first look's are at
- * rest (not fading in); undefined until then.
+ * app has drawn them all and loaded those the first look has loaded; undefined until then.
  */
 function appCopies(look: HTMLElement): Map<HTMLImageElement, HTMLImageElement[]> | undefined {
   const bySrc = new Map<string, HTMLImageElement[]>()
@@ -139,8 +138,7 @@ function appCopies(look: HTMLElement): Map<HTMLImageElement, HTMLImageElement[]>
   for (const img of look.querySelectorAll('img')) {
     if (!img.getAttribute('src') || !onScreen(img)) continue
     const drawn = bySrc.get(img.src)
-    if (!drawn || img.getAnimations?.().length) return undefined
-    if (img.complete && img.naturalWidth && drawn.some((copy) => !copy.complete)) return undefined
+    if (!drawn || (img.complete && img.naturalWidth && drawn.some((copy) => !copy.complete))) return undefined
     copies.set(img, drawn)
   }
   return copies
@@ -149,9 +147,9 @@ function appCopies(look: HTMLElement): Map<HTMLImageElement, HTMLImageElement[]>
 /**
  * The app has drawn the screen the first look shows: it goes once the app has drawn and loaded the
  * pictures the first look shows on screen (at most WAIT_MS). The app's copies of those the first
- * look has faded in are shown at once, so that nothing on screen changes; a tap the first look
- * took is given to the app's element at that point when that is the same thing (the same part of
- * the same card, the same tab).
+ * look shows are shown as far into their fade-in as the first look's, so that nothing on screen
+ * changes; a tap the first look took is given to the app's element at that point when that is the
+ * same thing (the same part of the same card, the same tab).
  */
 export function endFirstLook(): void {
   const el = layer
@@ -172,7 +170,7 @@ export function endFirstLook(): void {
     if (layer !== el) return finish()
     const copies = appCopies(el)
     if (!copies && performance.now() < deadline) return void requestAnimationFrame(check)
-    for (const [img, drawn] of copies ?? []) if (img.dataset.shown === 'true') drawn.forEach(settlePicture)
+    for (const [img, drawn] of copies ?? []) for (const copy of drawn) showPictureAs(copy, img)
     finish()
   }
   requestAnimationFrame(check)

@@ -19,6 +19,28 @@ async function stopAtSwitch(page: Page) {
   })
 }
 
+/**
+ * Waits, with the first look held at the switch, until both drawings are at rest: the app's
+ * configuration applied and every picture on screen faded in with its placeholder gone. The app
+ * may take over before its configuration comes; the held look is then given the tab bar the app
+ * shows, as it follows it while it is up.
+ */
+async function atRest(page: Page, config: Promise<unknown>) {
+  await config
+  await page.waitForFunction(() => {
+    const look = document.querySelector('.qhj-first-look')!
+    const shown = new Set([...document.querySelectorAll('#app .qhj-tabbar__item')].map((b) => b.textContent))
+    for (const item of look.querySelectorAll<HTMLElement>('.qhj-tabbar__item')) if (!shown.has(item.textContent)) item.style.display = 'none'
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0
+    }
+    return [...document.querySelectorAll<HTMLImageElement>('img.m-image__pic')].filter(onScreen).every(
+      (img) => !img.getAnimations().length && (img.dataset.shown !== 'true' || !img.parentElement!.style.background),
+    )
+  })
+}
+
 /** Where two screenshots of one page differ: the number of pixels and their box in CSS px. */
 function difference(page: Page, a: Buffer, b: Buffer) {
   return page.evaluate(
@@ -88,11 +110,13 @@ for (const p of PROFILES) {
       if (p.sysConfig) await request.post('/__test/sysConfig', { data: p.sysConfig })
       if (p.lead) await request.post('/__test/feed/lead', { data: p.lead })
       await stopAtSwitch(page)
+      const config = page.waitForResponse('**/sysConfig')
       await page.goto('/' + (p.query ?? ''))
       await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
       await page.waitForFunction(() => '__lookGo' in window)
-      // the app is drawn under the first look by now, and its pictures have faded in
+      // the app is drawn under the first look by now
       await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+      await atRest(page, config)
       const look = await page.screenshot({ animations: 'disabled' })
       await page.evaluate(() => (window as unknown as { __lookGo(): void }).__lookGo())
       await expect(page.locator('.qhj-first-look')).toHaveCount(0)
