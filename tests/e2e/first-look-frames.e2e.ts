@@ -29,13 +29,13 @@ async function atRest(page: Page, config: Promise<unknown>) {
   await config
   await page.waitForFunction(() => {
     const look = document.querySelector('.qhj-first-look')!
-    const shown = new Set([...document.querySelectorAll('#app .qhj-tabbar__item')].map((b) => b.textContent))
-    for (const item of look.querySelectorAll<HTMLElement>('.qhj-tabbar__item')) if (!shown.has(item.textContent)) item.style.display = 'none'
+    const shown = new Set(Array.from(document.querySelectorAll('#app .qhj-tabbar__item'), (b) => b.textContent))
+    for (const item of Array.from(look.querySelectorAll<HTMLElement>('.qhj-tabbar__item'))) if (!shown.has(item.textContent)) item.style.display = 'none'
     const onScreen = (el: Element) => {
       const r = el.getBoundingClientRect()
       return r.bottom > 0 && r.top < innerHeight && r.width > 0
     }
-    return [...document.querySelectorAll<HTMLImageElement>('img.m-image__pic')].filter(onScreen).every(
+    return Array.from(document.querySelectorAll<HTMLImageElement>('img.m-image__pic')).filter(onScreen).every(
       (img) => !img.getAnimations().length && (img.dataset.shown !== 'true' || !img.parentElement!.style.background),
     )
   })

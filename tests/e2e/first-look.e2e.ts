@@ -285,7 +285,7 @@ test('on a Huawei phone no frame shows the rankings tab, in the first look or in
   await page.addInitScript(() => {
     const w = window as unknown as { __tabFrames: string[] }
     w.__tabFrames = []
-    const items = (root: string) => [...document.querySelectorAll<HTMLElement>(`${root} .qhj-tabbar__item`)].filter((b) => getComputedStyle(b).display !== 'none').map((b) => b.textContent!.trim())
+    const items = (root: string) => Array.from(document.querySelectorAll<HTMLElement>(`${root} .qhj-tabbar__item`)).filter((b) => getComputedStyle(b).display !== 'none').map((b) => b.textContent!.trim())
     const sample = () => {
       for (const root of ['.qhj-first-look', '#app']) if (document.querySelector(`${root} .qhj-tabbar`)) w.__tabFrames.push(`${root} ${items(root).join(',')}`)
       requestAnimationFrame(sample)
