@@ -129,7 +129,17 @@ export default defineConfig({
   plugins: [vue(), precompress(), firstScript(), preloadApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // a module that a dynamic import was meant to split off but a static import keeps in place
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message)
+        handler(level, log)
+      },
+    },
+  },
   server: { proxy: {} },
   test: {
     environment: 'happy-dom',
