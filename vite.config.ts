@@ -45,9 +45,8 @@ export function precompress(): Plugin {
 
 /**
  * The entry loads the app with a dynamic import once the first look is painted; the page asks for
- * the app's scripts and its styles at once, so that the first look is drawn with the app's
- * stylesheet and nothing waits for a second round of files. The scripts are module preloads: the
- * browser compiles them off the main thread as they arrive, and the import only runs them.
+ * the app's scripts (fetched, not compiled: that waits for the import, after the first look) and its styles at once, so that
+ * the first look is drawn with the app's stylesheet and nothing waits for a second round of files.
  */
 export function preloadApp(appModule = '/src/app.ts'): Plugin {
   let base = '/'
@@ -81,7 +80,7 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
           for (const css of loaded.has(file) ? [] : (chunk?.viteMetadata?.importedCss ?? [])) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
           }
-          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
+          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
         return tags
       },
