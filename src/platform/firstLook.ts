@@ -126,19 +126,17 @@ function onScreen(el: Element): boolean {
 }
 
 /**
- * The app's copies of the first look's pictures on screen, by the first look's picture, once the
- * app has drawn them all and loaded those the first look has loaded; undefined until then.
+ * The app's copies of the first look's pictures (those on screen), by the first look's picture,
+ * once the app has drawn them all and loaded those the first look has loaded; undefined until then.
+ * Found by address: nothing of the app's layout is read while it is being drawn.
  */
-function appCopies(look: HTMLElement): Map<HTMLImageElement, HTMLImageElement[]> | undefined {
+function appCopies(pictures: HTMLImageElement[]): Map<HTMLImageElement, HTMLImageElement[]> | undefined {
   const bySrc = new Map<string, HTMLImageElement[]>()
-  for (const img of document.getElementById('app')?.querySelectorAll('img') ?? []) {
-    if (onScreen(img)) bySrc.set(img.src, [...(bySrc.get(img.src) ?? []), img])
-  }
+  for (const img of document.getElementById('app')?.querySelectorAll('img') ?? []) bySrc.set(img.src, [...(bySrc.get(img.src) ?? []), img])
   const copies = new Map<HTMLImageElement, HTMLImageElement[]>()
-  for (const img of look.querySelectorAll('img')) {
-    if (!img.getAttribute('src') || !onScreen(img)) continue
+  for (const img of pictures) {
     const drawn = bySrc.get(img.src)
-    if (!drawn || (img.complete && img.naturalWidth && drawn.some((copy) => !copy.complete))) return undefined
+    if (!drawn || (img.complete && img.naturalWidth && !drawn.some((copy) => copy.complete))) return undefined
     copies.set(img, drawn)
   }
   return copies
@@ -166,9 +164,11 @@ export function endFirstLook(): void {
     const target = document.elementFromPoint(at.x, at.y) as HTMLElement | null
     if (target && tapTarget(target) === at.on) target.click()
   }
+  let pictures: HTMLImageElement[] | undefined
   const check = () => {
     if (layer !== el) return finish()
-    const copies = appCopies(el)
+    pictures ??= [...el.querySelectorAll('img')].filter((img) => img.getAttribute('src') && onScreen(img))
+    const copies = appCopies(pictures)
     if (!copies && performance.now() < deadline) return void requestAnimationFrame(check)
     for (const [img, drawn] of copies ?? []) for (const copy of drawn) showPictureAs(copy, img)
     finish()
