@@ -41,6 +41,9 @@ const LH_SCREENS = [
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 const part = (name) => !ONLY.length || ONLY.includes(name)
 const DEMO_UID = 10001
+/** the ports above 1023 that Chromium refuses to open pages on */
+const UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080])
+
 /**
  * BENCH_PORT: the app's server; the floor page's is 100 above it and Lighthouse's browser 200
  * above. By default one of a hundred ports from the process id, so that runs side by side differ.
@@ -50,8 +53,13 @@ const BENCH_PORT = benchPort(process.env.BENCH_PORT)
 function benchPort(value) {
   if (value === undefined || value === '') return 4700 + (process.pid % 100)
   const port = Number(value)
-  if (!Number.isInteger(port) || port < 1 || port > 65535 - 200) {
-    console.error(`BENCH_PORT must be a port number up to ${65535 - 200}, not "${value}"`)
+  if (!Number.isInteger(port) || port < 1024 || port > 65535 - 200) {
+    console.error(`BENCH_PORT must be a port number from 1024 to ${65535 - 200}, not "${value}"`)
+    process.exit(2)
+  }
+  const refused = [port, port + 100, port + 200].find((p) => UNSAFE_PORTS.has(p))
+  if (refused) {
+    console.error(`BENCH_PORT ${port} would open port ${refused}, which Chromium refuses; choose another`)
     process.exit(2)
   }
   return port
