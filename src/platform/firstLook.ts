@@ -125,29 +125,37 @@ function onScreen(el: Element): boolean {
   return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
 }
 
+/** Whether two boxes are the same to within half a pixel. */
+function samePlace(a: DOMRect, b: DOMRect): boolean {
+  return Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
+}
+
 /**
- * The app's copies of the first look's pictures (those on screen), by the first look's picture,
- * once the app has drawn them all and loaded those the first look has loaded; undefined until then.
- * Found by address: nothing of the app's layout is read while it is being drawn.
+ * The app's copy of each of the first look's pictures on screen, once the app has drawn the same
+ * screen: each copy loaded (or failed) and in the same place as the first look's; undefined until
+ * then. The app's pictures are looked up by address first: its layout, which is being drawn, is
+ * read only once they are all there.
  */
-function appCopies(pictures: HTMLImageElement[]): Map<HTMLImageElement, HTMLImageElement[]> | undefined {
+function appCopies(pictures: HTMLImageElement[]): Map<HTMLImageElement, HTMLImageElement> | undefined {
   const bySrc = new Map<string, HTMLImageElement[]>()
   for (const img of document.getElementById('app')?.querySelectorAll('img') ?? []) bySrc.set(img.src, [...(bySrc.get(img.src) ?? []), img])
-  const copies = new Map<HTMLImageElement, HTMLImageElement[]>()
+  if (pictures.some((img) => !bySrc.get(img.src)?.some((copy) => copy.complete))) return undefined
+  const copies = new Map<HTMLImageElement, HTMLImageElement>()
   for (const img of pictures) {
-    const drawn = bySrc.get(img.src)
-    if (!drawn || (img.complete && img.naturalWidth && !drawn.some((copy) => copy.complete))) return undefined
-    copies.set(img, drawn)
+    const at = img.getBoundingClientRect()
+    const copy = bySrc.get(img.src)!.find((c) => c.complete && samePlace(c.getBoundingClientRect(), at))
+    if (!copy) return undefined
+    copies.set(img, copy)
   }
   return copies
 }
 
 /**
- * The app has drawn the screen the first look shows: it goes once the app has drawn and loaded the
- * pictures the first look shows on screen (at most WAIT_MS). The app's copies of those the first
- * look shows are shown as far into their fade-in as the first look's, so that nothing on screen
- * changes; a tap the first look took is given to the app's element at that point when that is the
- * same thing (the same part of the same card, the same tab).
+ * The app has drawn the screen the first look shows: it goes once the app has drawn the pictures
+ * the first look shows on screen, each in its place and loaded (at most WAIT_MS). The app's copies
+ * of those the first look shows are shown as far into their fade-in as the first look's, so that
+ * nothing on screen changes; a tap the first look took is given to the app's element at that point
+ * when that is the same thing (the same part of the same card, the same tab).
  */
 export function endFirstLook(): void {
   const el = layer
@@ -165,12 +173,17 @@ export function endFirstLook(): void {
     if (target && tapTarget(target) === at.on) target.click()
   }
   let pictures: HTMLImageElement[] | undefined
+  // the app drawn as the first look in the frame before too: its rows settled while it was hidden,
+  // and the frame that shows it moves nothing from the last one drawn
+  let settled = false
   const check = () => {
     if (layer !== el) return finish()
     pictures ??= [...el.querySelectorAll('img')].filter((img) => img.getAttribute('src') && onScreen(img))
     const copies = appCopies(pictures)
-    if (!copies && performance.now() < deadline) return void requestAnimationFrame(check)
-    for (const [img, drawn] of copies ?? []) for (const copy of drawn) showPictureAs(copy, img)
+    const ready = !!copies && settled
+    settled = !!copies
+    if (!ready && performance.now() < deadline) return void requestAnimationFrame(check)
+    for (const [img, copy] of copies ?? []) showPictureAs(copy, img)
     finish()
   }
   requestAnimationFrame(check)

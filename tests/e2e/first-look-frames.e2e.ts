@@ -6,14 +6,25 @@ import { expect, test, type Page } from '@playwright/test'
 
 /**
  * Keeps the first look in place when it is about to go: its last frame can then be taken, and
- * `__lookGo()` takes it away.
+ * `__lookGo()` takes it away. At that moment it notes, in `__misplaced`, each picture of the first
+ * look on screen that the app does not draw in the same place.
  */
 async function stopAtSwitch(page: Page) {
   await page.addInitScript(() => {
     const remove = Element.prototype.remove
     Element.prototype.remove = function (this: Element) {
       if (!this.classList.contains('qhj-first-look')) return remove.call(this)
-      const w = window as unknown as { __lookGo?: () => void }
+      const w = window as unknown as { __lookGo?: () => void; __misplaced?: string[] }
+      const place = (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        return `${img.src.split('/').pop()} ${[r.left, r.top, r.width, r.height].map(Math.round).join(',')}`
+      }
+      const onScreen = (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        return !!img.getAttribute('src') && r.bottom > 0 && r.top < innerHeight && r.width > 0
+      }
+      const drawn = new Set(Array.from(document.querySelectorAll<HTMLImageElement>('#app img'), place))
+      w.__misplaced = Array.from(this.querySelectorAll<HTMLImageElement>('img')).filter(onScreen).map(place).filter((p) => !drawn.has(p))
       w.__lookGo = () => remove.call(this)
     }
   })
@@ -114,7 +125,8 @@ for (const p of PROFILES) {
       await page.goto('/' + (p.query ?? ''))
       await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
       await page.waitForFunction(() => '__lookGo' in window)
-      // the app is drawn under the first look by now
+      // the app is drawn under the first look by now, its pictures where the first look's are
+      expect(await page.evaluate(() => (window as unknown as { __misplaced: string[] }).__misplaced)).toEqual([])
       await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
       await atRest(page, config)
       const look = await page.screenshot({ animations: 'disabled' })

@@ -107,6 +107,27 @@ test("the first page leaves before the page's styles and entry have come, and th
   expect(feeds).toEqual(['page=1'])
 })
 
+test.describe("on a phone of Lighthouse's size", () => {
+  test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
+
+  test('the switch to the app is no layout shift of the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number[]; __looked: boolean }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.__shifts.push(e.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+      new MutationObserver(() => (w.__looked ||= !!document.querySelector('.qhj-first-look .blog-card'))).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(page.locator('#app [data-test="post-card"]').nth(1)).toBeVisible()
+    await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+    await twoFrames(page)
+    expect(await page.evaluate(() => (window as unknown as { __looked: boolean }).__looked)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+  })
+})
+
 test('a tap on the first look is done on the app once it has loaded', async ({ page }) => {
   const release = await holdApp(page)
   await page.goto('/')
