@@ -67,5 +67,6 @@ export function rankingsOnBrand(brand: string): boolean {
 export function tabsHiddenOnDevice(brand: string): number[] {
   return rankingsOnBrand(brand) ? [] : [RANK_TAB_INDEX]
 }
+
 /** Runtime time-outs for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
