@@ -1,6 +1,6 @@
 // Import rules for src/: no circles, and the layers
 //   pages → components → api → utils → store/config → platform
-// with nothing pointing back up. Tests, main.ts, app.ts and App.vue (the entry) are outside the layers.
+// with nothing pointing back up. Tests, firstRequest.ts, main.ts, app.ts and App.vue (the entries) are outside the layers.
 // Where a lower layer imports an upper one by design, the rule names that module alone.
 
 const PAGES = '^src/pages/(?!components/)'

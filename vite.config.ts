@@ -88,11 +88,57 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
   }
 }
 
+/**
+ * The launch's first request goes from a script of its own (`firstModule`, a second entry of the
+ * build), put first in the page as an async module: it runs as soon as it has arrived, alone,
+ * waiting neither for the page's stylesheets nor for the entry (a module script that is not async
+ * runs only once the stylesheets before it have loaded). The entry imports the same chunk, so both
+ * share its modules. It must need no other chunk: each would be one more round trip before it.
+ */
+export function firstScript(firstModule = 'src/firstRequest.ts'): Plugin {
+  let base = '/'
+  return {
+    name: 'qhj-first-script',
+    apply: 'build',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd())
+      return { build: { rolldownOptions: { input: { index: join(root, 'index.html'), first: join(root, firstModule) } } } }
+    },
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        if (!chunks.length) return
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(firstModule))
+        if (!first) throw new Error(`firstScript: no chunk for ${firstModule}`)
+        if (first.imports.length) throw new Error(`firstScript: ${firstModule} needs other chunks (${first.imports.join(', ')}); it must run alone`)
+        const tag = `<script type="module" async crossorigin fetchpriority="high" src="${base + first.fileName}"></script>`
+        // right after the character set, which must come first
+        const charset = /<meta charset[^>]*>/i
+        return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${tag}`) : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${tag}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), precompress(), preloadApp()],
+  plugins: [vue(), precompress(), firstScript(), preloadApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // a module that a dynamic import was meant to split off but a static import keeps in place
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message)
+        handler(level, log)
+      },
+    },
+  },
   server: { proxy: {} },
   test: {
     environment: 'happy-dom',

@@ -1,13 +1,14 @@
 // npm run bench: the app's speed figures beside their targets, in Chromium at 375x812 with the
 // CPU slowed 4x, the stand-in server on loopback serving the build as it ships (brotli/gzip).
 // - the first post card of the home tab, side by side with a floor page that sends the same
-//   request and draws the same cards as plain elements (bench/floor/), alternating runs;
+//   request and draws the same cards as plain elements (bench/floor/), alternating runs; the app's
+//   own first card (drawn by the app, its taps the app's), and when each asked for the first page;
 // - the bytes received before that card (transfer sizes: compressed bodies and headers);
 // - the home feed paged to 1,000 posts: the longest task while scrolling, DOM nodes and JS heap
 //   at 100 and at 1,000 posts;
 // - the rankings tab and the raffle home drawing 1,000 rows: the longest task;
 // - touch swipes on the short-video feed: from the touch's end to the next video playing.
-// The long lists come from the server's test-only /__test/bench/grow.
+// The long lists come from the server's test-only /__test/bench/grow. BENCH_PORT moves its ports.
 import { spawn } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -40,10 +41,33 @@ const LH_SCREENS = [
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 const part = (name) => !ONLY.length || ONLY.includes(name)
 const DEMO_UID = 10001
+/** the ports above 1023 that Chromium refuses to open pages on */
+const UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080])
+
+/**
+ * BENCH_PORT: the app's server; the floor page's is 100 above it and Lighthouse's browser 200
+ * above. By default one of a hundred ports from the process id, so that runs side by side differ.
+ */
+const BENCH_PORT = benchPort(process.env.BENCH_PORT)
+
+function benchPort(value) {
+  if (value === undefined || value === '') return 4700 + (process.pid % 100)
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 1024 || port > 65535 - 200) {
+    console.error(`BENCH_PORT must be a port number from 1024 to ${65535 - 200}, not "${value}"`)
+    process.exit(2)
+  }
+  const refused = [port, port + 100, port + 200].find((p) => UNSAFE_PORTS.has(p))
+  if (refused) {
+    console.error(`BENCH_PORT ${port} would open port ${refused}, which Chromium refuses; choose another`)
+    process.exit(2)
+  }
+  return port
+}
 /** the paging run stops here even when it has not reached MANY posts */
 const PAGING_LIMIT_MS = 150_000
 
-const TARGET = { ratio: 1.5, jsKb: 100, longTaskMs: 50, nodes: 3, heap: 2, swipeMs: 300, lighthouse: 95 }
+const TARGET = { ratio: 1.25, ownRatio: 2.5, askedLaterMs: 20, jsKb: 85, longTaskMs: 50, nodes: 3, heap: 2, swipeMs: 150, lighthouse: 95 }
 
 // ---- servers: each its own process group, so that stopping it stops tsx and node under it
 
@@ -87,18 +111,37 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 // Notes when the first post card is painted and every long task. The card's text is given an
 // elementtiming name the moment it is added, so that the browser reports the frame that
 // presented it (Element Timing); the first task after that frame is noted as well. The app's
-// first look (plain markup drawn before the app loads) counts: it is what the user sees.
+// first look (plain markup drawn before the app loads) counts: it is what the user sees. The app's
+// own first card (drawn by the app, its taps handled by the app) is named apart: under a first look
+// it is drawn hidden and presented when the first look goes.
 const OBSERVE = `(() => {
-  const seen = () => document.querySelector('[data-test="post-card"], .qhj-first-look .blog-card')
-  const mark = (card) => {
-    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card')
-    requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
-  }
-  const obs = new MutationObserver(() => { const card = seen(); if (card) { obs.disconnect(); mark(card) } })
+  const OWN = '#app [data-test="post-card"]'
+  const name = (card, id) => { for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', id) }
+  let first
+  const obs = new MutationObserver(() => {
+    if (!first) {
+      first = document.querySelector('[data-test="post-card"], .qhj-first-look .blog-card')
+      if (first) {
+        window.__ownIsFirst = first.matches(OWN)
+        name(first, 'first-card')
+        requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
+      }
+    }
+    if (first && !window.__ownIsFirst) {
+      const own = document.querySelector(OWN)
+      if (own) name(own, 'own-card')
+    }
+    if (first && (window.__ownIsFirst || document.querySelector(OWN))) obs.disconnect()
+  })
   obs.observe(document, { childList: true, subtree: true })
   window.__cardPaints = []
+  window.__ownPaints = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'first-card' && !e.loadTime) window.__cardPaints.push(e.renderTime)
+    for (const e of list.getEntries()) {
+      if (e.loadTime) continue
+      if (e.identifier === 'first-card') window.__cardPaints.push(e.renderTime)
+      if (e.identifier === 'own-card') window.__ownPaints.push(e.renderTime)
+    }
   }).observe({ type: 'element', buffered: true })
   window.__longTasks = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
@@ -125,16 +168,28 @@ const kb = (n) => n / 1024
 /** how long after the card's frame its text may still be painted (text held below a picture) */
 const CARD_TEXT_MS = 1000
 
+/** what of the page's requests is the first page of the home feed */
+const FEED_PATH = '/getRecomPost'
+
 /**
  * Opens the url and waits for the first post card: when its text was last presented (the task
- * after its first frame when the browser reports none), and what arrived before it, by kind.
+ * after its first frame when the browser reports none), when the app's own card was (the same
+ * card without a first look), when the first page of posts was asked for, and what arrived before
+ * the first card, by kind.
  */
-async function firstCard(browser, url) {
+async function firstCard(browser, url, { app = true } = {}) {
   const run = await newPage(browser)
   await run.page.goto(url)
   await run.page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
+  if (app) await run.page.waitForFunction(() => window.__ownIsFirst || window.__ownPaints.length, null, { timeout: 30000 })
   await run.page.waitForTimeout(CARD_TEXT_MS)
-  const [afterFrame, painted] = await run.page.evaluate(() => [window.__firstCard, Math.max(0, ...window.__cardPaints)])
+  const [afterFrame, painted, ownIsFirst, ownPainted, asked] = await run.page.evaluate((feed) => [
+    window.__firstCard,
+    Math.max(0, ...window.__cardPaints),
+    !!window.__ownIsFirst,
+    Math.max(0, ...window.__ownPaints),
+    performance.getEntriesByType('resource').find((e) => e.name.includes(feed))?.startTime ?? NaN,
+  ], FEED_PATH)
   const at = painted || afterFrame
   const loaded = await run.page.evaluate((t) => {
     const nav = performance.getEntriesByType('navigation')[0]
@@ -151,6 +206,8 @@ async function firstCard(browser, url) {
   const sum = (kind, col) => loaded.filter((r) => !kind || r[0] === kind).reduce((n, r) => n + r[col], 0)
   return {
     ms: at,
+    ownMs: ownIsFirst || !app ? at : ownPainted,
+    askedMs: asked,
     afterFrame,
     loaded,
     wire: { js: kb(sum('js', 2)), css: kb(sum('css', 2)), all: kb(sum(null, 2)) },
@@ -311,7 +368,7 @@ try {
   await build({ root: ROOT, logLevel: 'warn' })
   await build({ root: join(ROOT, 'bench/floor'), configFile: false, logLevel: 'warn', plugins: [precompress()], publicDir: join(ROOT, 'public'), build: { outDir: FLOOR_DIST, emptyOutDir: true } })
 
-  const APP_PORT = 4700 + (process.pid % 100)
+  const APP_PORT = BENCH_PORT
   const FLOOR_PORT = APP_PORT + 100
   await Promise.all([startServer(APP_PORT, APP_DIST), startServer(FLOOR_PORT, FLOOR_DIST)])
   browser = await chromium.launch({
@@ -327,16 +384,19 @@ try {
   console.log(`first card: ${RUNS} runs each, alternating…`)
   // one warm-up each, then alternate so both meet the same machine load
   await firstCard(browser, appUrl)
-  await firstCard(browser, floorUrl)
+  await firstCard(browser, floorUrl, { app: false })
   const app = []
   const floor = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await firstCard(browser, appUrl))
-    floor.push(await firstCard(browser, floorUrl))
+    floor.push(await firstCard(browser, floorUrl, { app: false }))
   }
   cards = {
     app: app.map((r) => r.ms),
     floor: floor.map((r) => r.ms),
+    appOwn: app.map((r) => r.ownMs),
+    appAsked: app.map((r) => r.askedMs),
+    floorAsked: floor.map((r) => r.askedMs),
     appAfterFrame: app.map((r) => r.afterFrame),
     floorAfterFrame: floor.map((r) => r.afterFrame),
     loaded: app[0].loaded,
@@ -346,9 +406,16 @@ try {
   const wire = app[0].wire
   const ratio = appMs / floorMs
   figure('first post card painted, app / floor page', `${ratio.toFixed(2)}× (${Math.round(appMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ratio}×`, ratio <= TARGET.ratio)
+  const ownMs = median(app.map((r) => r.ownMs))
+  const ownRatio = ownMs / floorMs
+  figure("the app's own first card, app / floor page", `${ownRatio.toFixed(2)}× (${Math.round(ownMs)} / ${Math.round(floorMs)} ms)`, `≤ ${TARGET.ownRatio}×`, ownRatio <= TARGET.ownRatio)
   const appAfter = median(app.map((r) => r.afterFrame))
   const floorAfter = median(floor.map((r) => r.afterFrame))
   figure('  the first task after its frame, app / floor', `${(appAfter / floorAfter).toFixed(2)}× (${Math.round(appAfter)} / ${Math.round(floorAfter)} ms)`)
+  const appAsked = median(app.map((r) => r.askedMs))
+  const floorAsked = median(floor.map((r) => r.askedMs))
+  const later = appAsked - floorAsked
+  figure('first page of posts asked for, app − floor page', `${later >= 0 ? '+' : ''}${Math.round(later)} ms (${Math.round(appAsked)} / ${Math.round(floorAsked)} ms)`, `≤ +${TARGET.askedLaterMs} ms`, later <= TARGET.askedLaterMs)
   figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
   figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
   }

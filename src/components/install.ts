@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import mEmpty from './m-empty/index.vue'
 import { previewState } from './m-preview/state'
 import { vTap } from '@/platform/a11y'
 
@@ -10,7 +11,6 @@ type Loader = () => Promise<{ default: Component }>
  */
 const KIT_LOADERS: Record<string, Loader> = {
   mScroll: () => import('./m-scroll/index.vue'),
-  mEmpty: () => import('./m-empty/index.vue'),
   mPage: () => import('./m-page/index.vue'),
   mNav: () => import('./m-nav/index.vue'),
   mNav2: () => import('./m-nav-2/index.vue'),
@@ -31,10 +31,17 @@ const KIT_LOADERS: Record<string, Loader> = {
 }
 
 /**
+ * What ships with the app: the post list draws the empty-list picture for a first page with no
+ * posts, which may come while the device is offline.
+ */
+const KIT_AT_START: Record<string, Component> = { mEmpty }
+
+/**
  * Registers the kit globally (templates may write <m-scroll> or <mScroll>), the `v-tap` directive
  * and the app-wide flag `$mPreviewShow`.
  */
 export function installKit(app: App): void {
+  for (const [name, component] of Object.entries(KIT_AT_START)) app.component(name, component)
   for (const [name, loader] of Object.entries(KIT_LOADERS)) app.component(name, defineAsyncComponent(loader))
   app.directive('tap', vTap)
   Object.defineProperty(app.config.globalProperties, '$mPreviewShow', {
@@ -47,4 +54,4 @@ export function installKit(app: App): void {
 }
 
 /** The names the kit is registered under. */
-export const KIT_NAMES = Object.keys(KIT_LOADERS)
+export const KIT_NAMES = [...Object.keys(KIT_AT_START), ...Object.keys(KIT_LOADERS)]

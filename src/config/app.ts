@@ -54,5 +54,19 @@ export const TAB_BAR: TabItem[] = [
 ]
 
 export const TAB_BAR_HEIGHT = 50
+
+/** The rankings tab's place in the tab bar. */
+export const RANK_TAB_INDEX = 3
+
+/** Whether a phone of this brand may show the rankings at all: never a Huawei, whatever the configuration says. */
+export function rankingsOnBrand(brand: string): boolean {
+  return brand.toLowerCase() !== 'huawei'
+}
+
+/** The tab bar items that the device alone hides, by index: known from the first frame, before any configuration. */
+export function tabsHiddenOnDevice(brand: string): number[] {
+  return rankingsOnBrand(brand) ? [] : [RANK_TAB_INDEX]
+}
+
 /** Runtime time-outs for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000

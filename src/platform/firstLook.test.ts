@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endFirstLook, firstLookShown, followTabBar, holdInFirstLook, screenShown, showFirstLook, tapTarget } from './firstLook'
+import { SETTLE_DELAY } from './pictures'
 
 const app = () => document.getElementById('app')!
 
@@ -30,6 +31,94 @@ describe('the app under the first look', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(firstLookShown()).toBe(false)
     expect(app().style.visibility).toBe('')
+  })
+
+  describe('its switch', () => {
+    const at = (top: number) => ({ top, bottom: top + 50, left: 0, right: 50, width: 50, height: 50, x: 0, y: top, toJSON: () => ({}) })
+    /** A picture that the layout puts on screen at `top`, loaded or not. */
+    function picture(img: HTMLImageElement, loaded: boolean, top = 10) {
+      img.getBoundingClientRect = () => at(top)
+      Object.defineProperty(img, 'complete', { configurable: true, get: () => loaded })
+      Object.defineProperty(img, 'naturalWidth', { configurable: true, get: () => (loaded ? 100 : 0) })
+    }
+    const PIC = '<div class="m-image" style="background: #ececec;"><img class="m-image__pic" src="/a.jpg" data-shown="false" style="opacity: 0;"></div>'
+    const lookPicture = () => document.querySelector<HTMLImageElement>('.qhj-first-look img')!
+    function appPicture() {
+      app().innerHTML = PIC
+      return app().querySelector<HTMLImageElement>('img')!
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'performance'] })
+      showFirstLook(PIC, 'home')
+    })
+
+    /** Runs the next animation frame. */
+    const frame = () => vi.advanceTimersByTimeAsync(16)
+
+    it("waits for the app's copy of a picture to be drawn, loaded and settled a frame, then goes, showing it at once", async () => {
+      picture(lookPicture(), true)
+      lookPicture().dataset.shown = 'true'
+      endFirstLook()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(firstLookShown()).toBe(true)
+      const copy = appPicture()
+      picture(copy, false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(firstLookShown()).toBe(true)
+      picture(copy, true)
+      // in place: the app shows in the next frame, which then moves nothing from the one before
+      await frame()
+      expect(firstLookShown()).toBe(true)
+      await frame()
+      expect(firstLookShown()).toBe(false)
+      // as the first look showed it: no fade and no placeholder still to go
+      expect([copy.dataset.shown, copy.style.opacity, copy.parentElement!.style.background]).toEqual(['true', '1', ''])
+    })
+
+    it("waits until the app's copy is where the first look's is", async () => {
+      picture(lookPicture(), true)
+      const copy = appPicture()
+      picture(copy, true, 200)
+      endFirstLook()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(firstLookShown()).toBe(true)
+      picture(copy, true, 10)
+      await frame()
+      await frame()
+      expect(firstLookShown()).toBe(false)
+    })
+
+    it("gives the app's copy of a picture the first look is fading in the same point of its fade", async () => {
+      picture(lookPicture(), true)
+      lookPicture().dataset.shown = 'true'
+      lookPicture().getAnimations = () => [{ currentTime: 60 } as unknown as Animation]
+      const copy = appPicture()
+      picture(copy, true)
+      const fade = { currentTime: 0 as number | null, finish: vi.fn() }
+      copy.getAnimations = () => [fade as unknown as Animation]
+      endFirstLook()
+      await frame()
+      await frame()
+      expect(firstLookShown()).toBe(false)
+      expect([copy.dataset.shown, copy.style.opacity, fade.currentTime]).toEqual(['true', '1', 60])
+      expect(fade.finish).not.toHaveBeenCalled()
+      // its placeholder goes when the first look's would have
+      expect(copy.parentElement!.style.background).not.toBe('')
+      await vi.advanceTimersByTimeAsync(SETTLE_DELAY - 60)
+      expect(copy.parentElement!.style.background).toBe('')
+    })
+
+    it("leaves the app's copy of a picture the first look has not shown yet to show itself", async () => {
+      picture(lookPicture(), true)
+      const copy = appPicture()
+      picture(copy, true)
+      endFirstLook()
+      await frame()
+      await frame()
+      expect(firstLookShown()).toBe(false)
+      expect(copy.dataset.shown).toBe('false')
+    })
   })
 
   it('keeps what is held hidden until the promise settles, whether it loads or fails', async () => {

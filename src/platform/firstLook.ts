@@ -1,15 +1,13 @@
-import { showLoadedPicture } from './pictures'
+import { showLoadedPicture, showPictureAs } from './pictures'
 import { onThemeChange } from './system'
 
 /**
  * A first look of the app drawn as markup before the app itself has loaded. It lies over the
- * app (in place of the splash) until the app has drawn the same screen and its pictures have
- * faded in. It takes no focus and does not scroll; a tap on it meanwhile is done on the same thing
- * in the app, if the app draws it at that point, else dropped.
+ * app (in place of the splash) until the app has drawn the same screen with its pictures loaded.
+ * It takes no focus and does not scroll; a tap on it meanwhile is done on the same thing in the
+ * app, if the app draws it at that point, else dropped.
  */
 
-/** the pictures' fade-in (m-image) */
-const FADE_MS = 250
 /** the first look goes at the latest this long after the app asks, drawn or not */
 const WAIT_MS = 1500
 
@@ -121,20 +119,42 @@ export function firstLookShown(): boolean {
   return !!layer
 }
 
-/** The app's pictures on screen that have not faded in yet. */
-function picturesPending(): boolean {
-  const pics = document.querySelectorAll<HTMLElement>('#app img.m-image__pic[data-shown="false"]')
-  const bottom = window.innerHeight
-  for (const pic of pics) {
-    const r = pic.getBoundingClientRect()
-    if (r.bottom > 0 && r.top < bottom && r.width > 0) return true
-  }
-  return false
+/** Whether an element is (partly) inside the screen. */
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  return r.bottom > 0 && r.top < window.innerHeight && r.width > 0
+}
+
+/** Whether two boxes are the same to within half a pixel. */
+function samePlace(a: DOMRect, b: DOMRect): boolean {
+  return Math.abs(a.left - b.left) < 0.5 && Math.abs(a.top - b.top) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5
 }
 
 /**
- * The app has drawn the screen the first look shows: it goes once the app's pictures on screen
- * have faded in (at most WAIT_MS), and a tap it took is given to the app's element at that point
+ * The app's copy of each of the first look's pictures on screen, once the app has drawn the same
+ * screen: each copy loaded (or failed) and in the same place as the first look's; undefined until
+ * then. The app's pictures are looked up by address first: its layout, which is being drawn, is
+ * read only once they are all there.
+ */
+function appCopies(pictures: HTMLImageElement[]): Map<HTMLImageElement, HTMLImageElement> | undefined {
+  const bySrc = new Map<string, HTMLImageElement[]>()
+  for (const img of document.getElementById('app')?.querySelectorAll('img') ?? []) bySrc.set(img.src, [...(bySrc.get(img.src) ?? []), img])
+  if (pictures.some((img) => !bySrc.get(img.src)?.some((copy) => copy.complete))) return undefined
+  const copies = new Map<HTMLImageElement, HTMLImageElement>()
+  for (const img of pictures) {
+    const at = img.getBoundingClientRect()
+    const copy = bySrc.get(img.src)!.find((c) => c.complete && samePlace(c.getBoundingClientRect(), at))
+    if (!copy) return undefined
+    copies.set(img, copy)
+  }
+  return copies
+}
+
+/**
+ * The app has drawn the screen the first look shows: it goes once the app has drawn the pictures
+ * the first look shows on screen, each in its place and loaded (at most WAIT_MS). The app's copies
+ * of those the first look shows are shown as far into their fade-in as the first look's, so that
+ * nothing on screen changes; a tap the first look took is given to the app's element at that point
  * when that is the same thing (the same part of the same card, the same tab).
  */
 export function endFirstLook(): void {
@@ -152,10 +172,19 @@ export function endFirstLook(): void {
     const target = document.elementFromPoint(at.x, at.y) as HTMLElement | null
     if (target && tapTarget(target) === at.on) target.click()
   }
+  let pictures: HTMLImageElement[] | undefined
+  // the app drawn as the first look in the frame before too: its rows settled while it was hidden,
+  // and the frame that shows it moves nothing from the last one drawn
+  let settled = false
   const check = () => {
-    if (performance.now() >= deadline) return finish()
-    if (picturesPending()) return void requestAnimationFrame(check)
-    setTimeout(finish, FADE_MS)
+    if (layer !== el) return finish()
+    pictures ??= [...el.querySelectorAll('img')].filter((img) => img.getAttribute('src') && onScreen(img))
+    const copies = appCopies(pictures)
+    const ready = !!copies && settled
+    settled = !!copies
+    if (!ready && performance.now() < deadline) return void requestAnimationFrame(check)
+    for (const [img, copy] of copies ?? []) showPictureAs(copy, img)
+    finish()
   }
   requestAnimationFrame(check)
 }

@@ -1,12 +1,13 @@
 import type { Component } from 'vue'
 
-const pageModules = import.meta.glob<{ default: Component }>('/src/pages/*/*.vue')
+// The entry page ships with the app, which hands it over (providePageModule); the others load on first use.
+const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/*/*.vue', '!/src/pages/homePage/index.vue'])
 const loading = new Map<string, Promise<{ default: Component }>>()
 const loaded = new Map<string, { default: Component }>()
 
 /** Whether a page of the route table has a screen of its own. */
 export function hasPageModule(path: string): boolean {
-  return `/src/${path}.vue` in pageModules
+  return loaded.has(path) || `/src/${path}.vue` in pageModules
 }
 
 /** Hands over a screen that shipped with the entry, so that its page needs no load of its own. */
@@ -22,10 +23,10 @@ export function loadedPageModule(path: string): { default: Component } | undefin
 
 /** Loads a page's screen once; later calls share the same load. */
 export function loadPageModule(path: string): Promise<{ default: Component }> | undefined {
-  const loader = pageModules[`/src/${path}.vue`]
-  if (!loader) return undefined
   let p = loading.get(path)
   if (!p) {
+    const loader = pageModules[`/src/${path}.vue`]
+    if (!loader) return undefined
     p = loader()
     loading.set(path, p)
     p.then((mod) => loaded.set(path, mod), () => undefined)

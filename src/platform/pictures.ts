@@ -15,6 +15,27 @@ export function showLoadedPicture(e: Event): void {
   setTimeout(() => box?.style.removeProperty('background'), SETTLE_DELAY)
 }
 
+/**
+ * Shows a loaded picture of that markup as another copy of it is shown: at rest, or as far into
+ * its fade-in (and its placeholder's moment) as that copy is. For the app's copy of a picture
+ * that the first look has shown.
+ */
+export function showPictureAs(img: HTMLImageElement, shown: HTMLImageElement): void {
+  if (!img.classList.contains('m-image__pic') || !img.complete || !img.naturalWidth || shown.dataset.shown !== 'true') return
+  const into = Number(shown.getAnimations?.()[0]?.currentTime ?? NaN)
+  img.dataset.shown = 'true'
+  img.style.opacity = '1'
+  // the fade this starts (or one already under way) is set to where the other copy's is
+  for (const fade of img.getAnimations?.() ?? []) {
+    if (Number.isFinite(into)) fade.currentTime = into
+    else fade.finish()
+  }
+  const box = img.parentElement
+  const left = Number.isFinite(into) ? SETTLE_DELAY - into : 0
+  if (left > 0) setTimeout(() => box?.style.removeProperty('background'), left)
+  else box?.style.removeProperty('background')
+}
+
 /** Fetches pictures now, at high priority, so that a screen drawn later finds them loaded. */
 export function preloadPictures(urls: readonly string[]): void {
   for (const href of urls) {

@@ -1,22 +1,15 @@
 import { reactive } from 'vue'
 import { deviceValue, registerDeviceHook } from './device'
+import { darkScheme, deviceTheme, profileTheme, type Theme } from './deviceInfo'
 
-export type Platform = 'android' | 'ios'
-export type Theme = 'light' | 'dark'
+export { getDeviceBrand, getPlatform, type Platform, type Theme } from './deviceInfo'
 
 /** The widest the app column gets on a large screen. */
 export const MAX_APP_WIDTH = 480
 
-const media = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : undefined
-
-function profileTheme(): Theme | undefined {
-  const t = deviceValue('theme')
-  return t === 'dark' || t === 'light' ? t : undefined
-}
-
 /** Live system values that the shell renders from. */
 export const systemState = reactive({
-  theme: (profileTheme() ?? (media?.matches ? 'dark' : 'light')) as Theme,
+  theme: deviceTheme(),
   /** The native UI style: follows the system unless forced. */
   nativeStyle: 'auto' as 'auto' | Theme,
   statusBarText: 'dark' as 'dark' | 'light',
@@ -34,7 +27,7 @@ function changeTheme(theme: Theme) {
   themeListeners.forEach((fn) => fn({ theme }))
 }
 
-media?.addEventListener?.('change', (e) => {
+darkScheme?.addEventListener?.('change', (e) => {
   if (!profileTheme()) changeTheme(e.matches ? 'dark' : 'light')
 })
 registerDeviceHook('setTheme', (theme: Theme) => changeTheme(theme))
@@ -44,16 +37,6 @@ window.addEventListener('resize', () => {
   systemState.viewportHeight = window.innerHeight
   resizeListeners.forEach((fn) => fn())
 })
-
-/** "android" or "ios", from the device profile (Android by default). */
-export function getPlatform(): Platform {
-  return deviceValue('platform') === 'ios' ? 'ios' : 'android'
-}
-
-/** The device brand as the system reports it. */
-export function getDeviceBrand(): string {
-  return deviceValue('brand', 'generic')
-}
 
 /** The system theme right now. */
 export function getSystemTheme(): Theme {

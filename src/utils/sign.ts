@@ -1,7 +1,7 @@
 import { md5Hex } from '@/platform/digest'
 import { sendEarly, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
-import { getPlatform } from '@/platform/system'
+import { getPlatform } from '@/platform/deviceInfo'
 import { config } from '@/config/build'
 import { STORAGE } from '@/config/storageKeys'
 

@@ -6,16 +6,49 @@ import { expect, test, type Page } from '@playwright/test'
 
 /**
  * Keeps the first look in place when it is about to go: its last frame can then be taken, and
- * `__lookGo()` takes it away.
+ * `__lookGo()` takes it away. At that moment it notes, in `__misplaced`, each picture of the first
+ * look on screen that the app does not draw in the same place.
  */
 async function stopAtSwitch(page: Page) {
   await page.addInitScript(() => {
     const remove = Element.prototype.remove
     Element.prototype.remove = function (this: Element) {
       if (!this.classList.contains('qhj-first-look')) return remove.call(this)
-      const w = window as unknown as { __lookGo?: () => void }
+      const w = window as unknown as { __lookGo?: () => void; __misplaced?: string[] }
+      const place = (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        return `${img.src.split('/').pop()} ${[r.left, r.top, r.width, r.height].map(Math.round).join(',')}`
+      }
+      const onScreen = (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        return !!img.getAttribute('src') && r.bottom > 0 && r.top < innerHeight && r.width > 0
+      }
+      const drawn = new Set(Array.from(document.querySelectorAll<HTMLImageElement>('#app img'), place))
+      w.__misplaced = Array.from(this.querySelectorAll<HTMLImageElement>('img')).filter(onScreen).map(place).filter((p) => !drawn.has(p))
       w.__lookGo = () => remove.call(this)
     }
+  })
+}
+
+/**
+ * Waits, with the first look held at the switch, until both drawings are at rest: the app's
+ * configuration applied and every picture on screen faded in with its placeholder gone. The app
+ * may take over before its configuration comes; the held look is then given the tab bar the app
+ * shows, as it follows it while it is up.
+ */
+async function atRest(page: Page, config: Promise<unknown>) {
+  await config
+  await page.waitForFunction(() => {
+    const look = document.querySelector('.qhj-first-look')!
+    const shown = new Set(Array.from(document.querySelectorAll('#app .qhj-tabbar__item'), (b) => b.textContent))
+    for (const item of Array.from(look.querySelectorAll<HTMLElement>('.qhj-tabbar__item'))) if (!shown.has(item.textContent)) item.style.display = 'none'
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0
+    }
+    return Array.from(document.querySelectorAll<HTMLImageElement>('img.m-image__pic')).filter(onScreen).every(
+      (img) => !img.getAnimations().length && (img.dataset.shown !== 'true' || !img.parentElement!.style.background),
+    )
   })
 }
 
@@ -88,11 +121,14 @@ for (const p of PROFILES) {
       if (p.sysConfig) await request.post('/__test/sysConfig', { data: p.sysConfig })
       if (p.lead) await request.post('/__test/feed/lead', { data: p.lead })
       await stopAtSwitch(page)
+      const config = page.waitForResponse('**/sysConfig')
       await page.goto('/' + (p.query ?? ''))
       await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
       await page.waitForFunction(() => '__lookGo' in window)
-      // the app is drawn under the first look by now, and its pictures have faded in
+      // the app is drawn under the first look by now, its pictures where the first look's are
+      expect(await page.evaluate(() => (window as unknown as { __misplaced: string[] }).__misplaced)).toEqual([])
       await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+      await atRest(page, config)
       const look = await page.screenshot({ animations: 'disabled' })
       await page.evaluate(() => (window as unknown as { __lookGo(): void }).__lookGo())
       await expect(page.locator('.qhj-first-look')).toHaveCount(0)

@@ -83,6 +83,51 @@ test("the first look shows the home tab's first screen as the app then draws it,
   expect(feeds).toEqual(['page=1'])
 })
 
+test("the first page leaves before the page's styles and entry have come, and the app takes its reply", async ({ page }) => {
+  const feeds: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/getRecomPost')) feeds.push(r.postData() ?? '')
+  })
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let held = 0
+  await page.route(/\/assets\/(index-[^/]*\.js|[^/]*\.css)$/, async (route) => {
+    held += 1
+    await released
+    await route.continue()
+  })
+  const asked = page.waitForRequest('**/getRecomPost')
+  await page.goto('/', { waitUntil: 'commit' })
+  await asked
+  expect(held).toBeGreaterThan(0)
+  release()
+  await expect(page.locator('.qhj-first-look .blog-card').first()).toBeVisible()
+  await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  expect(feeds).toEqual(['page=1'])
+})
+
+test.describe("on a phone of Lighthouse's size", () => {
+  test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
+
+  test('the switch to the app is no layout shift of the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number[]; __looked: boolean }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.__shifts.push(e.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+      new MutationObserver(() => (w.__looked ||= !!document.querySelector('.qhj-first-look .blog-card'))).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(page.locator('#app [data-test="post-card"]').nth(1)).toBeVisible()
+    await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+    await twoFrames(page)
+    expect(await page.evaluate(() => (window as unknown as { __looked: boolean }).__looked)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+  })
+})
+
 test('a tap on the first look is done on the app once it has loaded', async ({ page }) => {
   const release = await holdApp(page)
   await page.goto('/')
@@ -181,23 +226,25 @@ test('a screen opened through the test hook while the app loads opens over the f
   await expect(page.locator('section[data-route="/pages/account/login"]').getByText('账号密码登录')).toBeVisible()
 })
 
-test('pictures are drawn in their mode from the first paint, with or without a first look', async ({ page }) => {
+test("pictures and icons are drawn in their mode from the first paint, with or without a first look, before the kit's code has come", async ({ page }) => {
   const release = await holdApp(page)
   await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
   await expect(look.locator('.blog-card__avatar img').first()).toHaveCSS('object-fit', 'cover')
+  await expect(look.locator('.blog-card__cell .m-icon__glyph').first()).toHaveCSS('display', 'inline-block')
   release()
   await expect(look).toHaveCount(0)
 
-  // no first look in the dark: the app's own first cards, with the picture component's code held back
+  // no first look in the dark: the app's own first cards, with the picture and icon components' code held back
   const dark = await page.context().newPage()
   await dark.emulateMedia({ colorScheme: 'dark' })
-  await dark.route(/\/assets\/m-image-[^/]*\.js$/, () => undefined)
+  await dark.route(/\/assets\/m-(image|icon)-[^/]*\.(js|css)$/, () => undefined)
   await dark.goto('/')
   const card = dark.locator('#app [data-test="post-card"]').first()
   await expect(card).toBeVisible()
   await expect(card.locator('.media-grid__cell img').first()).toHaveCSS('object-fit', 'cover')
+  await expect(card.locator('.blog-card__cell .m-icon__glyph').first()).toHaveCSS('display', 'inline-block')
 })
 
 test('the first look does not scroll, and a tap on it is done on what was tapped', async ({ page }) => {
@@ -238,9 +285,10 @@ test('the first look does not scroll, and a tap on it is done on what was tapped
   expect(await page.evaluate(() => (window as unknown as { __clicked: string[] }).__clicked)).toEqual([id])
 })
 
-test("a tap on a tab the app no longer has is dropped", async ({ page }) => {
+test('a tap on a tab the configuration then hides is dropped', async ({ page, request }) => {
+  await request.post('/__test/sysConfig', { data: { rank_menu_is_show: 0 } })
   const release = await holdApp(page)
-  await page.goto('/?brand=huawei')
+  await page.goto('/')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').first()).toBeVisible()
   // the rankings tab shows until the configuration has come
@@ -251,6 +299,30 @@ test("a tap on a tab the app no longer has is dropped", async ({ page }) => {
   await twoFrames(page)
   await expect(page).not.toHaveURL(/find|rank/)
   await expect(page.locator('button[data-tab="首页"]')).toHaveAttribute('aria-current', 'page')
+})
+
+test('on a Huawei phone no frame shows the rankings tab, in the first look or in the app', async ({ page }) => {
+  // the tab bars' items in every frame, from the first that has one
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tabFrames: string[] }
+    w.__tabFrames = []
+    const items = (root: string) => Array.from(document.querySelectorAll<HTMLElement>(`${root} .qhj-tabbar__item`)).filter((b) => getComputedStyle(b).display !== 'none').map((b) => b.textContent!.trim())
+    const sample = () => {
+      for (const root of ['.qhj-first-look', '#app']) if (document.querySelector(`${root} .qhj-tabbar`)) w.__tabFrames.push(`${root} ${items(root).join(',')}`)
+      requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  const release = await holdApp(page)
+  await page.goto('/?brand=huawei')
+  const look = page.locator('.qhj-first-look')
+  await expect(look.locator('.blog-card').first()).toBeVisible()
+  await twoFrames(page)
+  release()
+  await expect(look).toHaveCount(0)
+  await twoFrames(page)
+  const frames = await page.evaluate(() => (window as unknown as { __tabFrames: string[] }).__tabFrames)
+  expect(new Set(frames)).toEqual(new Set(['.qhj-first-look 首页,视频,发现,我的', '#app 首页,视频,发现,我的']))
 })
 
 test('with a home indicator the tab bar sits above it, in the first look and in the app', async ({ page }) => {

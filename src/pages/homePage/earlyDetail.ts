@@ -1,8 +1,8 @@
 // A guest's launch on a post's detail (a shared link): the post and its first comments are asked
-// for by the first module that runs, and the detail page's own request then takes this reply
-// (platform/network) instead of waiting for the app and the page's code to load first.
+// for by the launch's first script (src/firstRequest.ts), and the detail page's own request then
+// takes this reply (platform/network) instead of waiting for the app and the page's code to load.
 import { launchUrl, parseUrl } from '@/platform/address'
-import { ROUTE } from '@/config/routes'
+import { ROUTE } from '@/config/routeNames'
 import { sendSignedEarly } from '@/utils/sign'
 import { guestLaunch } from './earlyFeed'
 

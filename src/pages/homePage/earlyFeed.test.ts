@@ -3,7 +3,8 @@ import { setDeviceValue } from '@/platform/device'
 import { setStorage } from '@/platform/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { getHomePageBlogListApi } from '@/api/blogApi'
-import { postsOf, sendFirstFeed, wantsFirstLook } from './earlyFeed'
+import { sendFirstFeed, wantsFirstLook } from './earlyFeed'
+import { postsOf } from './firstLookStart'
 
 describe('the first look applies', () => {
   afterEach(() => {

@@ -23,6 +23,8 @@ export interface FirstLookScreen {
   /** home-indicator inset, px */
   bottomInset: number
   windowHeight: number
+  /** the tab bar items the device hides (by index) */
+  hiddenTabs?: number[]
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
@@ -143,7 +145,7 @@ export function firstLookHtml(posts: PostInfo[], screen: FirstLookScreen): strin
   const items = TAB_BAR.map((item, i) => {
     const on = i === 0
     return (
-      `<button class="qhj-tabbar__item" tabindex="-1"><img class="qhj-tabbar__icon" src="${on ? item.selectedIconPath : item.iconPath}" alt="">` +
+      `<button class="qhj-tabbar__item" tabindex="-1"${screen.hiddenTabs?.includes(i) ? ' style="display: none;"' : ''}><img class="qhj-tabbar__icon" src="${on ? item.selectedIconPath : item.iconPath}" alt="">` +
       `<span style="color: ${on ? theme.tabSelectedColor : theme.tabFontColor};">${item.text}</span></button>`
     )
   }).join('')

@@ -2,6 +2,7 @@
 // drawn by the card (card-parts.ts) and, as text, by the home tab's first look.
 import { cssLength } from '@/components/kit-style'
 import { ICON_FONT_FAMILY, glyphOf } from '@/components/m-icon/iconfont'
+import '@/components/m-icon/m-icon.css'
 import '@/components/m-image/m-image.css'
 
 export interface PicProps {
