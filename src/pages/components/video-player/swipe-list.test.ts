@@ -72,14 +72,27 @@ describe('the settle of a swipe', () => {
     expect(onSettle).toHaveBeenCalledTimes(2)
   })
 
-  it('after the finger lifts, comes as the list closes in on a cell, and again where a longer snap rests', () => {
+  it.each([
+    ['past the middle, on to the next cell', 200, [500], 1],
+    ['short of the middle, back to the cell it left', 300, [250], 1],
+    ['short of the middle, flung on to the next cell: only once past the middle', 300, [350, 390, 450], 3],
+  ])('after the finger lifts, comes as the list heads for the nearest cell edge: %s', (_case, released, after, settlesAt) => {
+    const { onSettle, scrollTo, touch } = list()
+    touch('touchstart')
+    scrollTo(released)
+    touch('touchend')
+    after.forEach((top, i) => {
+      scrollTo(top)
+      expect(onSettle).toHaveBeenCalledTimes(i + 1 >= settlesAt ? 1 : 0)
+    })
+  })
+
+  it('settles again where a longer snap rests', () => {
     const { onSettle, scrollTo, touch } = list()
     touch('touchstart')
     scrollTo(200)
     touch('touchend')
     scrollTo(500)
-    expect(onSettle).not.toHaveBeenCalled()
-    scrollTo(CELL - CELL * 0.2)
     expect(onSettle).toHaveBeenCalledTimes(1)
     // the snap goes on to the next cell: it settles again there
     scrollTo(CELL + 300)

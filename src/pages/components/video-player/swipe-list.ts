@@ -1,22 +1,16 @@
 /**
  * The vertical list of player cells, paged one cell per swipe. On top of the platform's paged
  * list it tells the settle of a swipe as soon as it is known: at once when the list rests on a
- * cell's edge with no finger down or, after the finger lifted, closes in on one, else after a
- * short pause in the scroll events, so that the next video never waits for the snap animation
- * or a scroll-end event that some touch swipes never send. A snap that goes on past the cell
- * settles again where it rests.
+ * cell's edge with no finger down or, after the finger lifted, moves towards the nearest cell
+ * edge (the snap is taking it there), else after a short pause in the scroll events, so that the
+ * next video never waits for the snap animation or a scroll-end event that some touch swipes
+ * never send. A snap that goes on past the cell settles again where it rests.
  */
 import { listen } from '@/platform/layout'
 import { appX, attachPagedList, type PagedListHandle, type PagedListOptions } from '@/platform/swiper'
 
 /** A pause in the scroll events this long (ms) means the list came to rest. */
 export const SETTLE_IDLE = 100
-/**
- * Once the finger is up, a list this close to a cell's edge (a part of the cell) is snapping onto
- * that cell: its video may start without waiting for the snap animation to end.
- */
-export const SNAP_NEAR = 0.25
-
 export interface SwipeListOptions extends Omit<PagedListOptions, 'onScroll' | 'onScrollEnd'> {
   /** the height of one cell (px) */
   cellHeight(): number
@@ -32,6 +26,7 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
   /** the finger has lifted and the list has not come to rest since */
   let released = false
   let settled = true
+  let lastOffset = el.scrollTop
   const settle = () => {
     clearTimeout(timer)
     if (settled || touching) return
@@ -46,10 +41,15 @@ export function attachSwipeList(el: HTMLElement, opts: SwipeListOptions): PagedL
   const onScroll = () => {
     settled = false
     const offset = el.scrollTop
+    const moved = offset - lastOffset
+    lastOffset = offset
     opts.onScroll?.(offset)
     const h = opts.cellHeight()
-    const fromEdge = h > 0 ? Math.abs(offset - Math.round(offset / h) * h) : Infinity
-    if (!touching && (fromEdge < 1 || (released && fromEdge < h * SNAP_NEAR))) settle()
+    const edge = h > 0 ? Math.round(offset / h) * h : NaN
+    const fromEdge = Math.abs(offset - edge)
+    // once the finger is up, a list that moves towards the nearest edge is snapping onto that cell
+    const snapping = released && moved !== 0 && Math.sign(edge - offset) === Math.sign(moved)
+    if (!touching && (fromEdge < 1 || snapping)) settle()
     else waitIdle()
   }
   const onTouchStart = () => {
