@@ -107,6 +107,22 @@ test("the first page leaves before the page's styles and entry have come, and th
   expect(feeds).toEqual(['page=1'])
 })
 
+test('the first page and the configuration are asked for while the page is still being parsed, each once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/\/(getRecomPost|sysConfig)$/.test(r.url())) asked.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  const [parsed, feed, config] = await page.evaluate(() => {
+    const started = (path: string) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(path))?.startTime ?? Infinity
+    return [(performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive, started('/getRecomPost'), started('/sysConfig')]
+  })
+  expect(feed).toBeLessThan(parsed)
+  expect(config).toBeLessThan(parsed)
+  expect(asked.sort()).toEqual(['/getRecomPost', '/sysConfig'])
+})
+
 test.describe("on a phone of Lighthouse's size", () => {
   test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
 
