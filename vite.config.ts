@@ -45,8 +45,10 @@ export function precompress(): Plugin {
 
 /**
  * The entry loads the app with a dynamic import once the first look is painted; the page asks for
- * the app's scripts (fetched, not compiled: that waits for the import, after the first look) and its styles at once, so that
- * the first look is drawn with the app's stylesheet and nothing waits for a second round of files.
+ * the app's scripts and its styles at once, so that the first look is drawn with the app's
+ * stylesheet and nothing waits for a second round of files. The scripts are module preloads, which
+ * the browser compiles as they arrive: the first requests have left by then (the page's first
+ * script sends them), and the import that follows the first look only runs them.
  */
 export function preloadApp(appModule = '/src/app.ts'): Plugin {
   let base = '/'
@@ -80,7 +82,7 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
           for (const css of loaded.has(file) ? [] : (chunk?.viteMetadata?.importedCss ?? [])) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
           }
-          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' })
+          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
         return tags
       },
