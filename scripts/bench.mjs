@@ -172,6 +172,17 @@ const CARD_TEXT_MS = 1000
 /** what of the page's requests is the first page of the home feed */
 const FEED_PATH = '/getRecomPost'
 
+/** Resolves once `expression` is true in the page (30 s at most). */
+async function until(cdp, expression, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (result.value) return
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /**
  * Opens the url and waits for the first post card: when its text was last presented (the task
  * after its first frame when the browser reports none), when the app's own card was (the same
@@ -181,8 +192,9 @@ const FEED_PATH = '/getRecomPost'
 async function firstCard(browser, url, { app = true } = {}) {
   const run = await newPage(browser)
   await run.page.goto(url)
-  await run.page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
-  if (app) await run.page.waitForFunction(() => window.__ownIsFirst || window.__ownPaints.length, null, { timeout: 30000 })
+  // polled with plain evaluations: Playwright's own waiting puts its helper script into the page,
+  // which would be evaluated while the page is still drawing its first card
+  await until(run.cdp, app ? 'window.__firstCard && (window.__ownIsFirst || window.__ownPaints.length > 0)' : '!!window.__firstCard')
   await run.page.waitForTimeout(CARD_TEXT_MS)
   const [afterFrame, painted, ownIsFirst, ownPainted, asked] = await run.page.evaluate((feed) => [
     window.__firstCard,
