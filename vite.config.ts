@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { build, defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -45,8 +45,10 @@ export function precompress(): Plugin {
 
 /**
  * The entry loads the app with a dynamic import once the first look is painted; the page asks for
- * the app's scripts (fetched, not compiled: that waits for the import, after the first look) and its styles at once, so that
- * the first look is drawn with the app's stylesheet and nothing waits for a second round of files.
+ * the app's scripts and its styles at once, so that the first look is drawn with the app's
+ * stylesheet and nothing waits for a second round of files. The scripts are module preloads, which
+ * the browser compiles as they arrive: the first requests have left by then (the page's first
+ * script sends them), and the import that follows the first look only runs them.
  */
 export function preloadApp(appModule = '/src/app.ts'): Plugin {
   let base = '/'
@@ -80,7 +82,7 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
           for (const css of loaded.has(file) ? [] : (chunk?.viteMetadata?.importedCss ?? [])) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
           }
-          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' })
+          if (!loaded.has(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
         return tags
       },
@@ -88,34 +90,51 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
   }
 }
 
+/** The page's first script may be no larger than this: the page is parsed no further while it runs. */
+const FIRST_SCRIPT_MAX_BYTES = 16 * 1024
+
 /**
- * The launch's first request goes from a script of its own (`firstModule`, a second entry of the
- * build), put first in the page as an async module: it runs as soon as it has arrived, alone,
- * waiting neither for the page's stylesheets nor for the entry (a module script that is not async
- * runs only once the stylesheets before it have loaded). The entry imports the same chunk, so both
- * share its modules. It must need no other chunk: each would be one more round trip before it.
+ * The launch's first request goes from a script of its own (`firstModule`, built apart as one
+ * classic script with the app's aliases and settings), inlined at the top of the page: it runs as
+ * the parser reaches it, before the page has been parsed and before any stylesheet or module has
+ * arrived, and it waits for none of them. It carries its own copy of the modules it uses; what it
+ * sends reaches the app through `window.__qhjEarly` (platform/network.ts).
  */
 export function firstScript(firstModule = 'src/firstRequest.ts'): Plugin {
-  let base = '/'
+  let resolved: ResolvedConfig
   return {
     name: 'qhj-first-script',
     apply: 'build',
-    config(config) {
-      const root = resolve(config.root ?? process.cwd())
-      return { build: { rolldownOptions: { input: { index: join(root, 'index.html'), first: join(root, firstModule) } } } }
-    },
     configResolved(config) {
-      base = config.base
+      resolved = config
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        if (!chunks.length) return
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(firstModule))
-        if (!first) throw new Error(`firstScript: no chunk for ${firstModule}`)
-        if (first.imports.length) throw new Error(`firstScript: ${firstModule} needs other chunks (${first.imports.join(', ')}); it must run alone`)
-        const tag = `<script type="module" async crossorigin fetchpriority="high" src="${base + first.fileName}"></script>`
+      async handler(html, ctx) {
+        if (!ctx.bundle) return
+        const out = await build({
+          configFile: false,
+          root: resolved.root,
+          mode: resolved.mode,
+          envDir: resolved.envDir,
+          envPrefix: resolved.envPrefix,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias: resolved.resolve.alias },
+          build: {
+            write: false,
+            target: resolved.build.target,
+            minify: true,
+            lib: { entry: resolve(resolved.root, firstModule), formats: ['iife'], name: 'qhjFirstScript' },
+          },
+        })
+        const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk')
+        if (chunks.length !== 1) throw new Error(`firstScript: ${firstModule} must build to one script, not ${chunks.length}`)
+        const code = chunks[0].code.trim()
+        // the page's parser would end the script there
+        if (/<\/script|<!--/i.test(code)) throw new Error(`firstScript: ${firstModule} builds to text that cannot be inlined (</script or <!--)`)
+        if (code.length > FIRST_SCRIPT_MAX_BYTES) throw new Error(`firstScript: ${firstModule} builds to ${code.length} bytes, more than ${FIRST_SCRIPT_MAX_BYTES}`)
+        const tag = `<script>${code}</script>`
         // right after the character set, which must come first
         const charset = /<meta charset[^>]*>/i
         return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${tag}`) : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${tag}`)

@@ -3,7 +3,8 @@
 // - the first post card of the home tab, side by side with a floor page that sends the same
 //   request and draws the same cards as plain elements (bench/floor/), alternating runs; the app's
 //   own first card (drawn by the app, its taps the app's), and when each asked for the first page;
-// - the bytes received before that card (transfer sizes: compressed bodies and headers);
+// - the bytes received before that card (transfer sizes: compressed bodies and headers; the page's
+//   inlined scripts count as JavaScript, by their share of the page's bytes);
 // - the home feed paged to 1,000 posts: the longest task while scrolling, DOM nodes and JS heap
 //   at 100 and at 1,000 posts;
 // - the rankings tab and the raffle home drawing 1,000 rows: the longest task;
@@ -171,6 +172,17 @@ const CARD_TEXT_MS = 1000
 /** what of the page's requests is the first page of the home feed */
 const FEED_PATH = '/getRecomPost'
 
+/** Resolves once `expression` is true in the page (30 s at most). */
+async function until(cdp, expression, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (result.value) return
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /**
  * Opens the url and waits for the first post card: when its text was last presented (the task
  * after its first frame when the browser reports none), when the app's own card was (the same
@@ -180,8 +192,9 @@ const FEED_PATH = '/getRecomPost'
 async function firstCard(browser, url, { app = true } = {}) {
   const run = await newPage(browser)
   await run.page.goto(url)
-  await run.page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 })
-  if (app) await run.page.waitForFunction(() => window.__ownIsFirst || window.__ownPaints.length, null, { timeout: 30000 })
+  // polled with plain evaluations: Playwright's own waiting puts its helper script into the page,
+  // which would be evaluated while the page is still drawing its first card
+  await until(run.cdp, app ? 'window.__firstCard && (window.__ownIsFirst || window.__ownPaints.length > 0)' : '!!window.__firstCard')
   await run.page.waitForTimeout(CARD_TEXT_MS)
   const [afterFrame, painted, ownIsFirst, ownPainted, asked] = await run.page.evaluate((feed) => [
     window.__firstCard,
@@ -194,6 +207,9 @@ async function firstCard(browser, url, { app = true } = {}) {
   const loaded = await run.page.evaluate((t) => {
     const nav = performance.getEntriesByType('navigation')[0]
     const rows = [['document', nav.name, nav.transferSize, nav.decodedBodySize]]
+    // scripts inlined in the page are JavaScript too: their share of the page's compressed bytes
+    const inline = Array.from(document.scripts).filter((s) => !s.src).reduce((n, s) => n + new Blob([s.textContent ?? '']).size, 0)
+    if (inline) rows.push(['inline-js', 'scripts in the page', Math.round((nav.transferSize * inline) / Math.max(1, nav.decodedBodySize)), inline])
     for (const e of performance.getEntriesByType('resource')) {
       if (e.responseEnd > t) continue
       const path = new URL(e.name).pathname
@@ -203,15 +219,16 @@ async function firstCard(browser, url, { app = true } = {}) {
     return rows
   }, at)
   await run.context.close()
-  const sum = (kind, col) => loaded.filter((r) => !kind || r[0] === kind).reduce((n, r) => n + r[col], 0)
+  const sum = (kind, col) => loaded.filter((r) => (kind ? r[0] === kind : r[0] !== 'inline-js')).reduce((n, r) => n + r[col], 0)
+  const js = (col) => sum('js', col) + sum('inline-js', col)
   return {
     ms: at,
     ownMs: ownIsFirst || !app ? at : ownPainted,
     askedMs: asked,
     afterFrame,
     loaded,
-    wire: { js: kb(sum('js', 2)), css: kb(sum('css', 2)), all: kb(sum(null, 2)) },
-    raw: { js: kb(sum('js', 3)) },
+    wire: { js: kb(js(2)), inlineJs: kb(sum('inline-js', 2)), css: kb(sum('css', 2)), all: kb(sum(null, 2)) },
+    raw: { js: kb(js(3)) },
   }
 }
 
@@ -416,7 +433,7 @@ try {
   const floorAsked = median(floor.map((r) => r.askedMs))
   const later = appAsked - floorAsked
   figure('first page of posts asked for, app − floor page', `${later >= 0 ? '+' : ''}${Math.round(later)} ms (${Math.round(appAsked)} / ${Math.round(floorAsked)} ms)`, `≤ +${TARGET.askedLaterMs} ms`, later <= TARGET.askedLaterMs)
-  figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
+  figure('JavaScript on the wire before the first card', `${wire.js.toFixed(1)} KB (${app[0].raw.js.toFixed(0)} KB unpacked; ${wire.inlineJs.toFixed(1)} KB of it in the page; floor ${floor[0].wire.js.toFixed(1)} KB)`, `≤ ${TARGET.jsKb} KB`, wire.js <= TARGET.jsKb)
   figure('CSS / everything on the wire before the first card', `${wire.css.toFixed(1)} KB / ${wire.all.toFixed(1)} KB`)
   }
 

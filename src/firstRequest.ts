@@ -1,11 +1,14 @@
-// The launch's first request, in a script of its own that the page runs first and alone, without
-// waiting for the styles or the app's entry (the build puts it at the top of the page): a guest's
-// home feed or shared post is asked for as early as a bare page would ask for it.
-import type { RequestSuccess } from '@/platform/network'
-import { sendFirstFeed, wantsFirstLook } from './pages/homePage/earlyFeed'
+// The launch's first requests, in a script of its own that the build inlines at the top of the page
+// (`firstScript` in vite.config.ts): it runs while the page is still being parsed, before the
+// styles, the entry or Vue have arrived, so a guest's home feed or shared post is asked for as early
+// as a bare page would ask for it. Its replies wait in `window.__qhjEarly` (platform/network.ts)
+// for the app's own requests.
+import { sendFirstFeed, sendSysConfig, wantsFirstLook } from './pages/homePage/earlyFeed'
 import { launchedPostId, sendFirstComments } from './pages/homePage/earlyDetail'
 
-/** The home feed's first page, sent now when the launch draws a first look of it. */
-export const firstFeed: Promise<RequestSuccess> | undefined = !import.meta.env.DEV && wantsFirstLook() ? sendFirstFeed() : undefined
-
-if (!import.meta.env.DEV) sendFirstComments(launchedPostId())
+if (wantsFirstLook()) {
+  sendFirstFeed()
+  // after the first page: the tab bar it decides is known by the time the app takes over
+  sendSysConfig()
+}
+sendFirstComments(launchedPostId())

@@ -2,14 +2,14 @@ import '@/styles/global.css'
 import { launchUrl, parseUrl } from '@/platform/address'
 import { preloadPictures } from '@/platform/pictures'
 import { FIRST_PICTURES } from '@/config/firstPictures'
-import { firstFeed } from './firstRequest'
+import { sentFirstFeed } from './pages/homePage/earlyFeed'
 import { startFirstLook } from './pages/homePage/firstLookStart'
 
 // The top picture of the first screen leaves before the app loads.
 preloadPictures(FIRST_PICTURES[parseUrl(launchUrl()).route] ?? [])
 
-// A guest's home tab is drawn first as plain markup from the first reply; the app, fetched
-// meanwhile (the build preloads it), loads once that first look has been painted.
-startFirstLook(firstFeed)
+// A guest's home tab is drawn first as plain markup from the first reply (sent by the page's first
+// script); the app, fetched meanwhile (the build preloads it), loads once that first look has been painted.
+startFirstLook(sentFirstFeed())
   .then(() => import('./app'))
   .then(({ appEntry }) => appEntry())

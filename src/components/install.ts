@@ -2,6 +2,8 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import mEmpty from './m-empty/index.vue'
 import { previewState } from './m-preview/state'
 import { vTap } from '@/platform/a11y'
+import { fetchPictures, warmLater } from '@/platform/warm'
+import EMPTY_PIC from './m-empty/empty.png?no-inline'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -32,7 +34,8 @@ const KIT_LOADERS: Record<string, Loader> = {
 
 /**
  * What ships with the app: the post list draws the empty-list picture for a first page with no
- * posts, which may come while the device is offline.
+ * posts, which may come while the device is offline. The picture itself is a file of its own,
+ * fetched into the cache once the first screen is up.
  */
 const KIT_AT_START: Record<string, Component> = { mEmpty }
 
@@ -44,6 +47,7 @@ export function installKit(app: App): void {
   for (const [name, component] of Object.entries(KIT_AT_START)) app.component(name, component)
   for (const [name, loader] of Object.entries(KIT_LOADERS)) app.component(name, defineAsyncComponent(loader))
   app.directive('tap', vTap)
+  warmLater(() => fetchPictures([EMPTY_PIC]))
   Object.defineProperty(app.config.globalProperties, '$mPreviewShow', {
     get: () => previewState.show,
     set: (value: boolean) => {

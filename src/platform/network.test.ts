@@ -41,6 +41,16 @@ describe('a request sent early', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it("is taken when another copy of this module sent it (the page's first script carries its own)", async () => {
+    const fetch = replies()
+    vi.resetModules()
+    const firstScript = await import('./network')
+    expect(firstScript.sendEarly).not.toBe(sendEarly)
+    const early = firstScript.sendEarly(feed({ page: 1 }, { SIGN: 'early' }))
+    expect(await request(feed())).toBe(await early)
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
   it('hands a failure to the request that takes it, and leaves none unhandled meanwhile', async () => {
     vi.spyOn(window, 'fetch').mockRejectedValue(new Error('offline'))
     sendEarly(feed())

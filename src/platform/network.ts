@@ -29,9 +29,27 @@ function encodeForm(data: Record<string, unknown>): string {
 // method, address and parameters (the signature headers may differ: the early one is signed first).
 // An early reply left untaken this long is stale: the app sends its own.
 const EARLY_TTL_MS = 10000
-const early = new Map<string, { sent: Promise<RequestSuccess>; at: number }>()
 
-const requestKey = (opts: RequestOptions) => opts.method + ' ' + opts.url + ' ' + (opts.data ? encodeForm(opts.data) : '')
+/** An early request's reply, and when it was sent. */
+export interface EarlyRequest {
+  sent: Promise<RequestSuccess>
+  at: number
+}
+
+declare global {
+  interface Window {
+    /**
+     * The early requests by key, shared by every copy of this module in the page: the page's first
+     * script (inlined at its top, a build of its own) sends them before the app's modules exist,
+     * and the app's requests take their replies from here.
+     */
+    __qhjEarly?: Map<string, EarlyRequest>
+  }
+}
+
+const early: Map<string, EarlyRequest> = (window.__qhjEarly ??= new Map())
+
+const requestKey = (opts: Pick<RequestOptions, 'url' | 'method' | 'data'>) => opts.method + ' ' + opts.url + ' ' + (opts.data ? encodeForm(opts.data) : '')
 
 /**
  * Sends a request now whose reply the app's first matching `request` takes instead of sending
@@ -44,6 +62,11 @@ export function sendEarly(opts: RequestOptions): Promise<RequestSuccess> {
   // the app's request hears of a failure; this one is not left unhandled
   sent.catch(() => undefined)
   return sent
+}
+
+/** The reply of an early request of this method, address and parameters not yet taken, if one was sent. */
+export function sentEarly(opts: Pick<RequestOptions, 'url' | 'method' | 'data'>): Promise<RequestSuccess> | undefined {
+  return early.get(requestKey(opts))?.sent
 }
 
 /** Sends a request and resolves with whatever body comes back, whatever the HTTP status. Rejects only when no reply arrives. */

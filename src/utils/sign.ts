@@ -1,5 +1,5 @@
 import { md5Hex } from '@/platform/digest'
-import { sendEarly, type RequestSuccess } from '@/platform/network'
+import { sendEarly, sentEarly, type RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { getPlatform } from '@/platform/deviceInfo'
 import { config } from '@/config/build'
@@ -83,4 +83,9 @@ export function signedHeaders(data: Params, platform: string, seconds: number): 
 export function sendSignedEarly(path: string, params: Params): Promise<RequestSuccess> {
   const data = cleanParams(params)
   return sendEarly({ url: config.api + path, method: 'POST', data, header: signedHeaders(data, getPlatform(), unixSeconds()), timeout: REQUEST_TIMEOUT })
+}
+
+/** The reply of such a POST sent early (by the page's first script) and not yet taken, if one was. */
+export function sentSignedEarly(path: string, params: Params): Promise<RequestSuccess> | undefined {
+  return sentEarly({ url: config.api + path, method: 'POST', data: cleanParams(params) })
 }

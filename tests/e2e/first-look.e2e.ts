@@ -107,6 +107,59 @@ test("the first page leaves before the page's styles and entry have come, and th
   expect(feeds).toEqual(['page=1'])
 })
 
+test('the first page and the configuration are asked for while the page is still being parsed, each once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/\/(getRecomPost|sysConfig)$/.test(r.url())) asked.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('#app [data-test="post-card"]').first()).toBeVisible()
+  const [parsed, feed, config] = await page.evaluate(() => {
+    const started = (path: string) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(path))?.startTime ?? Infinity
+    return [(performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive, started('/getRecomPost'), started('/sysConfig')]
+  })
+  expect(feed).toBeLessThan(parsed)
+  expect(config).toBeLessThan(parsed)
+  expect(asked.sort()).toEqual(['/getRecomPost', '/sysConfig'])
+})
+
+test('the app mounts its first screen in the task that mounts the shell', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __withShell?: boolean }
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('#app .qhj-shell')) return
+      seen.disconnect()
+      // a timer set now runs after the task that mounted the shell, and before any timer it set
+      setTimeout(() => (w.__withShell = !!document.querySelector('#app .home')))
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('#app .home')).toHaveCount(1)
+  expect(await page.evaluate(() => (window as unknown as { __withShell: boolean }).__withShell)).toBe(true)
+})
+
+test("the app draws the cards of its first screen, their pictures with them, in one task", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstDrawn?: string[] }
+    const seen = new MutationObserver(() => {
+      const cards = Array.from(document.querySelectorAll('#app [data-test="post-card"]'))
+      if (!cards.length) return
+      seen.disconnect()
+      w.__firstDrawn = cards.map((c) => c.getAttribute('data-id') + (c.querySelector('.blog-card__media > *') ? ' with media' : ''))
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+  const onScreen = await page.locator('#app [data-test="post-card"]').evaluateAll((cards) =>
+    cards.filter((c) => c.getBoundingClientRect().top < innerHeight).map((c) => c.getAttribute('data-id') + ' with media'),
+  )
+  expect(onScreen.length).toBeGreaterThan(1)
+  const drawn = await page.evaluate(() => (window as unknown as { __firstDrawn: string[] }).__firstDrawn)
+  expect(drawn.slice(0, onScreen.length)).toEqual(onScreen)
+})
+
 test.describe("on a phone of Lighthouse's size", () => {
   test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
+import { getWindowInfo } from '@/platform/system'
 import mWindow from './index.vue'
 
 // a laid-out page stood in for: a 500 px scroller over rows 100 px high
@@ -91,7 +92,7 @@ function factory(list: Array<{ id: number }>, props: Record<string, unknown> = {
   const Host = defineComponent({
     components: { mWindow },
     data: () => ({ list, props }),
-    template: `<m-window :items="list" :estimate="${ROW}" v-bind="props"><template #default="{ item, index }">${row}</template></m-window>`,
+    template: `<m-window :items="list" :estimate="${ROW}" v-bind="props"><template #default="{ item, index, first }">${row}</template></m-window>`,
   })
   return mount(Host, { attachTo: layout.scroller })
 }
@@ -155,6 +156,20 @@ describe('m-window', () => {
     // the index handed to the row is its place in the whole list
     expect(drawn(wrapper)).toEqual(Array.from({ length: 15 }, (_, i) => 495 + i))
     expect(padding(wrapper)).toEqual([495 * ROW + 'px', (1000 - 510) * ROW + 'px'])
+  })
+
+  it.each([
+    ['a frame\'s worth (perFrame) before its first frame', {}, 1],
+    ['the whole first screen at once with fillFirst', { fillFirst: true }, Math.ceil(getWindowInfo().windowHeight / ROW)],
+  ])('draws %s, and says which rows are those of the first screen', async (_name, props, first) => {
+    const row = `<div class="row" :data-index="index" :data-first="first">{{ item.id }}</div>`
+    const wrapper = factory(items(100), { perFrame: 1, afterFrame: true, ...props }, row)
+    await nextTick()
+    expect(drawn(wrapper)).toEqual(items(first).map((r) => r.id))
+    await settle(wrapper)
+    const firsts = wrapper.findAll('.row').map((r) => r.attributes('data-first'))
+    expect(firsts.filter((f) => f === 'true')).toHaveLength('fillFirst' in props ? first : 0)
+    expect(firsts.length).toBeGreaterThan(first)
   })
 
   it('keeps the rows drawn when a page is appended', async () => {

@@ -3,7 +3,8 @@ import { setDeviceValue } from '@/platform/device'
 import { setStorage } from '@/platform/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { getHomePageBlogListApi } from '@/api/blogApi'
-import { sendFirstFeed, wantsFirstLook } from './earlyFeed'
+import { getSysConfigApi } from '@/api/systemApi'
+import { sendFirstFeed, sendSysConfig, sentFirstFeed, wantsFirstLook } from './earlyFeed'
 import { postsOf } from './firstLookStart'
 
 describe('the first look applies', () => {
@@ -41,6 +42,16 @@ describe('the early first page', () => {
     const headers = fetch.mock.calls[0][1]!.headers as Record<string, string>
     expect(headers.SIGN).toMatch(/^[0-9a-f]{32}$/)
     expect(headers.UID).toBe('')
+  })
+
+  it("hands the first page sent early to the entry, and the app's configuration request takes its own early reply", async () => {
+    const fetch = vi.spyOn(window, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ status: 200, data: { rank_menu_is_show: 0 } })))
+    expect(sentFirstFeed()).toBeUndefined()
+    const feed = sendFirstFeed()
+    expect(sentFirstFeed()).toBe(feed)
+    sendSysConfig()
+    expect((await getSysConfigApi()).data).toEqual({ rank_menu_is_show: 0 })
+    expect(fetch.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(['/getRecomPost', '/sysConfig'])
   })
 
   it.each([

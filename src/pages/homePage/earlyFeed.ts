@@ -8,7 +8,7 @@ import type { RequestSuccess } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
 import { ROUTE } from '@/config/routeNames'
 import { STORAGE, initialDark } from '@/config/storageKeys'
-import { sendSignedEarly } from '@/utils/sign'
+import { sendSignedEarly, sentSignedEarly } from '@/utils/sign'
 
 /** The recommended feed's first page, as the home page asks for it. */
 export const FIRST_FEED = { path: '/getRecomPost', params: { page: 1 } }
@@ -28,7 +28,23 @@ export function wantsFirstLook(): boolean {
   return !initialDark(getStorage(STORAGE.darkMode), deviceTheme())
 }
 
+/** The system configuration, as the app's launch asks for it. */
+export const SYS_CONFIG = { path: '/sysConfig', params: {} }
+
 /** Sends the first page now, signed as the request layer signs it. */
 export function sendFirstFeed(): Promise<RequestSuccess> {
   return sendSignedEarly(FIRST_FEED.path, FIRST_FEED.params)
+}
+
+/**
+ * Sends the configuration now: the tab bar it decides (the rankings tab) is then known when the
+ * app starts, before it takes over from the first look and replays a tap on it.
+ */
+export function sendSysConfig(): Promise<RequestSuccess> {
+  return sendSignedEarly(SYS_CONFIG.path, SYS_CONFIG.params)
+}
+
+/** The first page the launch's first script sent, if it did. */
+export function sentFirstFeed(): Promise<RequestSuccess> | undefined {
+  return sentSignedEarly(FIRST_FEED.path, FIRST_FEED.params)
 }
