@@ -31,7 +31,7 @@ function keysDocumented(): Set<string> {
 /** Hooks the platform layer adds to `window.__device`: the ones it starts with and the registered ones. */
 function hooksAdded(): Set<string> {
   const hooks = new Set<string>()
-  const own = SOURCES['./device.ts'].match(/const hooks[^=]*= \{([\s\S]*?)\n\}/)![1]
+  const own = SOURCES['./device.ts'].match(/const hooks[^=]*= \{([\s\S]*?)\n\s*\}/)![1]
   for (const m of own.matchAll(/^\s+(\w+):/gm)) hooks.add(m[1])
   for (const text of Object.values(SOURCES)) {
     for (const m of text.matchAll(/registerDeviceHook\(\s*'([^']+)'/g)) hooks.add(m[1])
@@ -75,8 +75,10 @@ describe('reading the profile at start', () => {
   // each start sets up its own test hook; the first one stays the page's
   const page = window as unknown as { __device: unknown }
   const firstHook = page.__device
+  const firstState = window.__qhjDeviceState
   afterEach(() => {
     page.__device = firstHook
+    window.__qhjDeviceState = firstState
     window.history.replaceState(null, '', '/')
     window.localStorage.clear()
     vi.restoreAllMocks()
@@ -85,6 +87,7 @@ describe('reading the profile at start', () => {
   async function startWith(search: string, saved?: Record<string, string>) {
     window.history.replaceState(null, '', '/' + search)
     if (saved) window.localStorage.setItem('qhj-device', JSON.stringify(saved))
+    window.__qhjDeviceState = undefined
     vi.resetModules()
     return import('./device')
   }
@@ -105,6 +108,25 @@ describe('reading the profile at start', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(key))
     const saved = await startWith(`?${key}=${encodeURIComponent(address)}`, { [key]: 'http://127.0.0.1:8080' })
     expect(saved.deviceValue(key)).toBe('http://127.0.0.1:8080')
+  })
+
+  it("is shared with a second copy of the module (the page's first script carries one): one profile, one hook, one warning", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const first = await startWith('?platform=ios&oauthServer=http://outside.example')
+    const hook = page.__device as Record<string, (...a: unknown[]) => unknown>
+    // a call made before the app's copy has loaded waits for the hook that copy adds
+    const early = hook.laterHook(2) as Promise<number>
+    hook.set('brand', 'huawei')
+    vi.resetModules()
+    const second = await import('./device')
+    expect(second.deviceValue).not.toBe(first.deviceValue)
+    expect(page.__device).toBe(hook)
+    expect([second.deviceValue('platform'), second.deviceValue('brand')]).toEqual(['ios', 'huawei'])
+    second.registerDeviceHook('laterHook', (n: number) => n * 10)
+    await expect(early).resolves.toBe(20)
+    second.setDeviceValue('theme', 'dark')
+    expect(first.deviceValue('theme')).toBe('dark')
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -27,7 +27,57 @@ function readProfile(): DeviceProfile {
   return profile
 }
 
-const profile: DeviceProfile = readProfile()
+type HookFn = (...args: any[]) => unknown
+
+/** The profile and the test hook's functions: one set per page, shared by every copy of this module. */
+interface DeviceState {
+  profile: DeviceProfile
+  hooks: Record<string, HookFn>
+  // calls of hooks that the app registers once it has loaded, made while it is still loading
+  waiting: Map<string, Array<() => void>>
+}
+
+declare global {
+  interface Window {
+    /** Set by the first copy of this module to run (the page's first script carries one). */
+    __qhjDeviceState?: DeviceState
+  }
+}
+
+/**
+ * The test hook. The app loads after the first module (and after the page's load event), so a
+ * hook that is not there yet answers with a promise of its answer once the app has added it.
+ */
+function startDevice(): DeviceState {
+  const profile = readProfile()
+  const hooks: Record<string, HookFn> = {
+    set: (key: string, value: string) => (profile[key] = String(value)),
+    get: (key: string) => profile[key],
+    save: () => window.localStorage.setItem(SAVED_KEY, JSON.stringify(profile)),
+  }
+  const waiting: DeviceState['waiting'] = new Map()
+  ;(window as unknown as { __device: Record<string, HookFn> }).__device = new Proxy(hooks, {
+    get(target, name) {
+      if (typeof name !== 'string' || name in target) return target[name as string]
+      return (...args: unknown[]) =>
+        new Promise((resolve, reject) => {
+          const list = waiting.get(name) ?? []
+          list.push(() => {
+            try {
+              resolve(target[name](...args))
+            } catch (err) {
+              reject(err)
+            }
+          })
+          waiting.set(name, list)
+        })
+    },
+  })
+  return { profile, hooks, waiting }
+}
+
+const state: DeviceState = (window.__qhjDeviceState ??= startDevice())
+const profile = state.profile
 
 /** One value of the profile, or the fallback. */
 export function deviceValue(key: string, fallback = ''): string {
@@ -41,14 +91,7 @@ export function setDeviceValue(key: string, value: string): void {
 
 /** Saves the current profile so that a restart keeps it. */
 export function saveProfile(): void {
-  window.localStorage.setItem(SAVED_KEY, JSON.stringify(profile))
-}
-
-type HookFn = (...args: any[]) => unknown
-const hooks: Record<string, HookFn> = {
-  set: (key: string, value: string) => setDeviceValue(key, String(value)),
-  get: (key: string) => profile[key],
-  save: saveProfile,
+  state.hooks.save()
 }
 
 /**
@@ -56,31 +99,6 @@ const hooks: Record<string, HookFn> = {
  * changes the system theme, delivers push messages and answers sandboxes.
  */
 export function registerDeviceHook(name: string, fn: HookFn): void {
-  hooks[name] = fn
-  for (const run of waiting.get(name)?.splice(0) ?? []) run()
+  state.hooks[name] = fn
+  for (const run of state.waiting.get(name)?.splice(0) ?? []) run()
 }
-
-// calls of hooks that the app registers once it has loaded, made while it is still loading
-const waiting = new Map<string, Array<() => void>>()
-
-/**
- * The test hook. The app loads after the first module (and after the page's load event), so a
- * hook that is not there yet answers with a promise of its answer once the app has added it.
- */
-;(window as unknown as { __device: Record<string, HookFn> }).__device = new Proxy(hooks, {
-  get(target, name) {
-    if (typeof name !== 'string' || name in target) return target[name as string]
-    return (...args: unknown[]) =>
-      new Promise((resolve, reject) => {
-        const list = waiting.get(name) ?? []
-        list.push(() => {
-          try {
-            resolve(target[name](...args))
-          } catch (err) {
-            reject(err)
-          }
-        })
-        waiting.set(name, list)
-      })
-  },
-})
