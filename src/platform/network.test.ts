@@ -21,6 +21,17 @@ describe('a request sent early', () => {
     expect(((await request(feed())).data as { n: number }).n).toBe(2)
   })
 
+  it('leaves headers worked out on sending unworked when it answers, and works them out once when the request goes', async () => {
+    const fetch = replies()
+    sendEarly(feed())
+    const sign = vi.fn(() => ({ SIGN: 'now' }))
+    await request({ ...feed(), header: sign })
+    expect(sign).not.toHaveBeenCalled()
+    await request({ ...feed(), header: sign })
+    expect(sign).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[1][1]?.headers).toEqual({ SIGN: 'now' })
+  })
+
   it.each([
     ['other parameters', feed({ page: 2 })],
     ['another address', { ...feed(), url: 'http://api/getFollowBlogPost' }],

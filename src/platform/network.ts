@@ -3,7 +3,8 @@ export interface RequestOptions {
   method: 'GET' | 'POST'
   /** Parameters: form-encoded body for POST, query string for GET. */
   data?: Record<string, unknown>
-  header?: Record<string, string>
+  /** The headers, or what works them out when the request is sent (not when an early reply answers it). */
+  header?: Record<string, string> | (() => Record<string, string>)
   /** ms before the request is abandoned. */
   timeout?: number
 }
@@ -88,7 +89,7 @@ async function send(opts: RequestOptions): Promise<RequestSuccess> {
     if (form) url += (url.includes('?') ? '&' : '?') + form
   } else body = form
   try {
-    const res = await window.fetch(url, { method: opts.method, headers: opts.header, body, signal: controller.signal })
+    const res = await window.fetch(url, { method: opts.method, headers: typeof opts.header === 'function' ? opts.header() : opts.header, body, signal: controller.signal })
     const text = await res.text()
     let data: unknown = text
     try {

@@ -41,8 +41,12 @@ function answer(data: unknown, delay = 0, statusCode = 200) {
   )
 }
 
-function sent(i = 0): RequestOptions {
-  return send.mock.calls[i][0]
+// the headers are worked out as the request is sent: once, when a test first reads them
+const signed = new WeakMap<RequestOptions, Record<string, string> | undefined>()
+function sent(i = 0): RequestOptions & { header?: Record<string, string> } {
+  const opts = send.mock.calls[i][0]
+  if (!signed.has(opts)) signed.set(opts, typeof opts.header === 'function' ? opts.header() : opts.header)
+  return { ...opts, header: signed.get(opts) }
 }
 
 /** Modals stay open until a test taps them. */

@@ -167,8 +167,9 @@ export function httpRequest<T = any>(method: Method, path: string, params: Param
     }
     const data = cleanParams(params)
     const url = path.includes('http') ? path : config.api + path
-    // One clock reading for both the signature and TIMESTAMP.
-    const header = signedHeaders(data, platform, unixSeconds())
+    // One clock reading for both the signature and TIMESTAMP; signed as it leaves, so that a request
+    // an early reply answers (the launch's first requests) is not signed for nothing.
+    const header = () => signedHeaders(data, platform, unixSeconds())
     const onReply = (res: RequestSuccess) => {
       hideLoadingSafe()
       clearLoadingTimer()
