@@ -3,7 +3,7 @@ import mEmpty from './m-empty/index.vue'
 import { previewState } from './m-preview/state'
 import { vTap } from '@/platform/a11y'
 import { fetchPictures, warmLater } from '@/platform/warm'
-import EMPTY_PIC from './m-empty/empty.png?no-inline'
+import { EMPTY_PIC } from './m-empty/picture'
 
 type Loader = () => Promise<{ default: Component }>
 

@@ -5,6 +5,7 @@ import { ROUTE } from '@/config/routes'
 import { STORAGE } from '@/config/storageKeys'
 import { globalFor, signIn } from '@/pages/components/blog-list/test-helpers'
 import { dateText } from '@/utils/video'
+import { withViewport } from '../../../tests/support/viewport'
 
 const h = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
@@ -200,24 +201,21 @@ describe('turning the phone', () => {
   it('the feed and its cells take the window\'s height each time it turns, the list back on the current video', async () => {
     signIn({ is_vip: 1 })
     vi.mocked(api.getShortVideoListApi).mockResolvedValueOnce(reply([post(1), post(2), post(3)]) as never)
-    const was = { width: window.innerWidth, height: window.innerHeight }
-    try {
-      ;(window as any).happyDOM.setViewport({ width: 390, height: 844 })
+    await withViewport(async (resize) => {
+      resize({ width: 390, height: 844 })
       const { w, vm } = factory()
       await vm.getVideoList()
       vm.currentIndex = 1
       const heights = () => [w.find('[data-test="video-feed"]'), ...w.findAll('[data-test="video-cell"]')].map((el) => (el.element as HTMLElement).style.height)
       for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
         h.scrollToIndex!.mockClear()
-        ;(window as any).happyDOM.setViewport(size)
+        resize(size)
         await flushPromises()
         expect(heights()).toEqual(Array(4).fill(size.height + 'px'))
         expect(h.scrollToIndex).toHaveBeenCalledWith(1)
         expect(vm.isLandscape).toBe(size.width > size.height)
       }
-    } finally {
-      ;(window as any).happyDOM.setViewport(was)
-    }
+    })
   })
 })
 

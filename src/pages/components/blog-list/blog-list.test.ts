@@ -6,6 +6,7 @@ import { STORAGE } from '@/config/storageKeys'
 import { ROUTE } from '@/config/routes'
 import type { PostInfo } from '@/utils/post'
 import { fakePage, globalFor, makePost, signIn } from './test-helpers'
+import { withViewport } from '../../../../tests/support/viewport'
 
 const h = vi.hoisted(() => ({
   route: { value: 'pages/homePage/index' },
@@ -658,15 +659,12 @@ describe('keyboard and assistive technology', () => {
     const { wrapper } = factory({ reduceHeight: 36 })
     const height = () => (wrapper.find('[data-test="blog-list"]').element as HTMLElement).style.height
     const rule = (h: number) => Math.max(listHeight(36, { height: h, top: 0 }, h) - 50, 300) + 'px'
-    const was = { width: window.innerWidth, height: window.innerHeight }
-    try {
+    await withViewport(async (resize) => {
       for (const size of [{ width: 414, height: 896 }, { width: 812, height: 375 }]) {
-        ;(window as any).happyDOM.setViewport(size)
+        resize(size)
         await nextTick()
         expect(height()).toBe(rule(size.height))
       }
-    } finally {
-      ;(window as any).happyDOM.setViewport(was)
-    }
+    })
   })
 })

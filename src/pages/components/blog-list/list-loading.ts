@@ -12,6 +12,17 @@ export interface LoadResult {
   ticket?: number
 }
 
+/** What a host calls on its post list (the ref it holds): loads, and the answers to them. */
+export interface PostListHandle {
+  pullRefresh(): void
+  reload(): void
+  loadMore(): void
+  loadSuccess(result: LoadResult): void
+  loadFail(ticket?: number): void
+  ticket(): number
+  isCurrent(ticket: number): boolean
+}
+
 /**
  * The post list's loads: page 1 (a refresh or a filter change), the next page, a retry, and the
  * replies the host hands back, numbered as every list's (loads.ts). A load that gets no answer

@@ -5,6 +5,7 @@ import { systemState } from '@/platform/system'
 import { ROUTE } from '@/config/routes'
 import { globalFor, signIn } from '@/pages/components/blog-list/test-helpers'
 import type { VideoItem } from '@/utils/video'
+import { withViewport } from '../../../../tests/support/viewport'
 
 const h = vi.hoisted(() => ({
   players: new Map<string, { play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; seek: ReturnType<typeof vi.fn> }>(),
@@ -216,9 +217,8 @@ describe('play mode', () => {
 
 describe('turning the phone in play mode', () => {
   it('each turn sizes the cells to the window again, the list back on the video being watched', async () => {
-    const was = { width: window.innerWidth, height: window.innerHeight }
-    try {
-      ;(window as any).happyDOM.setViewport({ width: 390, height: 844 })
+    await withViewport(async (resize) => {
+      resize({ width: 390, height: 844 })
       const w = factory(videos(3))
       await w.findAll('[data-test="video-cover"]')[1].trigger('click')
       await flushPromises()
@@ -226,15 +226,13 @@ describe('turning the phone in play mode', () => {
       expect(heights()).toEqual(Array(3).fill('844px'))
       for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
         h.scrollToIndex!.mockClear()
-        ;(window as any).happyDOM.setViewport(size)
+        resize(size)
         await flushPromises()
         expect(heights()).toEqual(Array(3).fill(size.height + 'px'))
         expect(h.scrollToIndex).toHaveBeenCalledWith(1)
       }
       w.unmount()
-    } finally {
-      ;(window as any).happyDOM.setViewport(was)
-    }
+    })
   })
 })
 
