@@ -299,6 +299,25 @@ test.describe('a load that failed is not drawn as content', () => {
     await expect(bloger.locator('[data-test="post-num"]')).not.toHaveText('0')
   })
 
+  test("the failed state's picture is in the cache before the network goes: a screen that fails offline shows it", async ({ page, context, request }) => {
+    await signIn(page, request)
+    const cached = page.waitForResponse((res) => /\/assets\/empty-[^/]+\.png$/.test(new URL(res.url()).pathname))
+    await page.goto('/#' + HOME)
+    await expect(firstCard(page)).toBeVisible()
+    await cached
+    // the points screen's code comes while online; its next load is made offline
+    const SCORE = '/pages/score/index'
+    await page.evaluate((route) => (location.hash = '#' + route), SCORE)
+    await expect(pageOf(page, SCORE).getByText('我的积分')).toBeVisible()
+    await page.evaluate((route) => (location.hash = '#' + route), HOME)
+    await expect(pageOf(page, SCORE)).toHaveCount(0)
+    await context.setOffline(true)
+    await page.evaluate((route) => (location.hash = '#' + route), SCORE)
+    const picture = pageOf(page, SCORE).locator('.load-failed__pic')
+    await expect(pageOf(page, SCORE).getByText('加载失败，点击重试')).toBeVisible()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+
   test('short videos offer a retry instead of "暂无视频"', async ({ page, request }) => {
     await signIn(page, request)
     await page.route((url) => url.pathname.endsWith('/getRecomPost2'), (route) => route.abort('internetdisconnected'))
