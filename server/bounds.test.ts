@@ -128,4 +128,13 @@ describe('lists a guest or a user adds to keep their size once full', () => {
     await call('/feedback', { type: 'reportComment', value_id: '9' })
     expect(store().feedback.filter((e: { type: string }) => e.type === 'apply_short_video')).toHaveLength(1)
   })
+
+  it("another account's flood of applications leaves an account's own, so its follow list still shows them", async () => {
+    const token = await signIn()
+    await call('/feedback', { type: 'apply_short_video', value_id: '101', content: '想看' }, token)
+    store().feedback.push(...many(KEPT_FEEDBACK, (i) => ({ uid: 40000, type: 'apply_short_video', value_id: String(i), content: '', time: 0 })))
+    await call('/feedback', { type: 'apply_short_video', value_id: '102', content: '想看' }, token)
+    const own = store().feedback.filter((e: { uid: number }) => e.uid === DEMO.uid).map((e: { value_id: string }) => e.value_id)
+    expect(own).toEqual(['101', '102'])
+  })
 })

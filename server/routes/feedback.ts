@@ -52,8 +52,10 @@ export default function feedback(ctx: ServerContext) {
       checkContent(content)
     } else if (content) checkContent(content)
     if (!FEEDBACK_TYPES.has(type) || (type !== 'feedback' && !valueId)) throw new ApiError(400, '参数错误')
-    // one kind cannot push out another (a guest's comment reports, a user's short-video application)
-    keep<FeedbackEntry>(ctx.store.feedback, { uid: user?.uid ?? 0, type, value_id: valueId, content, time: Date.now() }, KEPT_FEEDBACK, (e) => e.type === type)
+    // capped per kind and per account: neither another kind nor another person's entries can push
+    // out an account's own (its short-video applications are read back from here)
+    const uid = user?.uid ?? 0
+    keep<FeedbackEntry>(ctx.store.feedback, { uid, type, value_id: valueId, content, time: Date.now() }, KEPT_FEEDBACK, (e) => e.type === type && e.uid === uid)
     return ok(null, '提交成功')
   }, { fields: { content: textField(CONTENT_MAX, '内容'), type: word, value_id: word }, auth: 'optional' })
 
