@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testing.ts'
 import { md5 } from './core.ts'
 import { DEMO } from './seed/users.ts'
-import { FAILED_SIGN_INS, KEPT_CODES, KEPT_GRANTS, NEW_ACCOUNTS, SMS_LIMITS, SMS_MARKER } from './routes/account.ts'
+import { FAILED_SIGN_INS, GRANTS_PER_ADDRESS, KEPT_CODES, KEPT_GRANTS, NEW_ACCOUNTS, SMS_LIMITS, SMS_MARKER } from './routes/account.ts'
 import { KEPT_FEEDBACK } from './routes/feedback.ts'
 import { KEPT_AD_REPORTS } from './routes/system.ts'
 import { KEPT_NEW_COMMENTS } from './routes/comments.ts'
@@ -43,6 +43,8 @@ describe('limited routes refuse the try past their limit', () => {
       (i: number) => (i && minuteLater(), call('/sendCode', smsCode(phone(1)), '', { address: `10.0.0.${i}` })), () => (minuteLater(), call('/sendCode', smsCode(phone(1))))],
     ['/sendCode: a day\'s codes from one address', SMS_LIMITS.addressDaily,
       (i: number) => call('/sendCode', smsCode(phone(i))), () => call('/sendCode', smsCode(phone(SMS_LIMITS.addressDaily)))],
+    ['/sandbox/oauth/authorize: a minute\'s grants from one address', GRANTS_PER_ADDRESS.max,
+      () => call('/sandbox/oauth/authorize', { provider: 'weixin', identity: 'new' }), () => call('/sandbox/oauth/authorize', { provider: 'apple', identity: 'new' })],
     ['/reg: an hour\'s accounts from one address', NEW_ACCOUNTS.address,
       (i: number) => call('/reg', { username: 'fan' + i, pwd: 'secret1', mobile: phone(i) }), () => call('/reg', { username: 'one-more', pwd: 'secret1', mobile: phone(99) })],
   ])('%s', async (_what, limit, send, last) => {

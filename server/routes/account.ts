@@ -25,6 +25,8 @@ export const KEPT_GRANTS = 1000
 export const KEPT_CODES = 1000
 /** Accounts one address may make in an hour. */
 export const NEW_ACCOUNTS = { address: 10, windowMs: 3600_000 }
+/** Sandbox grants one address may be given a minute: a flood cannot push out other people's live grants. */
+export const GRANTS_PER_ADDRESS = { max: 30, windowMs: 60_000 }
 /** How long an identity that answered need_account may be registered or bound. */
 const PENDING_LIFETIME_MS = 30 * 60 * 1000
 /** Wrong passwords (and wrong phone numbers of a reset) allowed per minute for one account, and for one address. */
@@ -87,6 +89,8 @@ interface AccountArea {
   sms: { number: Backoff; numberDay: Backoff; addressDay: Backoff }
   /** accounts made, by address */
   newAccounts: Backoff
+  /** sandbox grants given, by address */
+  grantsByAddress: Backoff
 }
 
 const GRANT_REFUSED: Record<Provider, string> = { weixin: '微信授权已失效，请重新授权', apple: 'Apple授权已失效，请重新授权' }
@@ -119,7 +123,8 @@ export default function account(ctx: ServerContext) {
       addressDay: new Backoff(SMS_LIMITS.addressDaily, DAY_MS),
     }
     const newAccounts = new Backoff(NEW_ACCOUNTS.address, NEW_ACCOUNTS.windowMs)
-    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures, sms, newAccounts }
+    const grantsByAddress = new Backoff(GRANTS_PER_ADDRESS.max, GRANTS_PER_ADDRESS.windowMs)
+    const seeded: AccountArea = { grants: new Map(), apple: new Map(), pending: new Map(), codes: [], failures, sms, newAccounts, grantsByAddress }
     seeded.apple.set(IDENTITIES.apple.bound.user, DEMO.uid)
     ctx.store.account = seeded
   })
@@ -172,21 +177,25 @@ export default function account(ctx: ServerContext) {
 
   // The sandbox sign-in providers of the app's platform layer get their grants here, as a
   // phone gets them from WeChat or Apple; the sign-in routes below check them.
-  ctx.route('POST', '/sandbox/oauth/authorize', (p) => {
+  ctx.route('POST', '/sandbox/oauth/authorize', (p, { req }) => {
     const provider: Provider = p.provider === 'apple' ? 'apple' : 'weixin'
     const which = p.identity === 'new' ? 'new' : 'bound'
     const token = randomBytes(24).toString('hex')
-    const { grants } = area()
-    for (const [old, g] of grants) if (g.expires < Date.now()) grants.delete(old)
-    // a Map keeps its insertion order: the first key is the oldest grant
+    const { grants, grantsByAddress } = area()
+    takeAll([[grantsByAddress, req.ip]], TOO_OFTEN)
+    // a Map keeps its insertion order, and every grant lives as long: the oldest come first
+    for (const [old, g] of grants) {
+      if (g.expires >= Date.now()) break
+      grants.delete(old)
+    }
     while (grants.size >= KEPT_GRANTS) grants.delete(grants.keys().next().value!)
     if (provider === 'weixin') {
       const id = IDENTITIES.weixin[which]
-      area().grants.set(token, { provider, identity: { ...id }, expires: Date.now() + GRANT_LIFETIME_MS })
+      grants.set(token, { provider, identity: { ...id }, expires: Date.now() + GRANT_LIFETIME_MS })
       return ok({ openid: id.openid, unionid: id.unionid, access_token: token })
     }
     const id = IDENTITIES.apple[which]
-    area().grants.set(token, { provider, identity: { openid: id.user, unionid: '' }, expires: Date.now() + GRANT_LIFETIME_MS })
+    grants.set(token, { provider, identity: { openid: id.user, unionid: '' }, expires: Date.now() + GRANT_LIFETIME_MS })
     return ok({ user: id.user, identityToken: token })
   }, { fields: { provider: word, identity: word }, auth: 'none' })
 
