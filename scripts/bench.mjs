@@ -123,7 +123,8 @@ const OBSERVE = `(() => {
     if (!first) {
       first = document.querySelector('[data-test="post-card"], .qhj-first-look .blog-card')
       if (first) {
-        window.__ownIsFirst = first.matches(OWN)
+        // a page without the app (the floor page) has no card of the app's own to wait for
+        window.__ownIsFirst = first.matches(OWN) || !document.getElementById('app')
         name(first, 'first-card')
         requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now() }, 0))
       }
