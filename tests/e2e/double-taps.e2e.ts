@@ -113,6 +113,8 @@ for (const t of TOGGLES) {
     await expect(control).toBeVisible()
     const id = typeof source === 'function' ? await source(screen) : String((await (await reply!).json()).data.list[0].id)
     await request.post('/__test/scenario', { data: { path: t.onPath, delay: FIRST_REPLY_DELAY_MS, times: 1 } })
+    // the first write's reply, held: a write a second tap asks for leaves once it has come
+    const held = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(t.onPath), { timeout: 10_000 })
 
     await control.click()
     await control.click()
@@ -120,15 +122,15 @@ for (const t of TOGGLES) {
       await expect(modal(page)).toContainText('确定取消收藏吗？')
       await modal(page).getByRole('button', { name: '确定' }).click()
     }
-    await page.waitForLoadState('networkidle')
-    const after = await shown(control, t.count?.(screen))
+    await held
 
     const fresh = t.fresh(id)
     const other = await context.newPage()
     await other.goto('/#' + fresh.url)
     const again = pageOf(other, fresh.route)
     await expect(fresh.control(again)).toBeVisible()
-    expect(after).toEqual(await shown(fresh.control(again), fresh.count?.(again)))
+    const serverHolds = await shown(fresh.control(again), fresh.count?.(again))
+    await expect.poll(() => shown(control, t.count?.(screen))).toEqual(serverHolds)
     await other.close()
   })
 }
