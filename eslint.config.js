@@ -9,7 +9,7 @@ import globals from 'globals'
 // `HTMLElement` annotation passes, `instanceof HTMLElement` does not.
 const NODE_TOO = new Set([...Object.keys(globals.node), ...Object.keys(globals.builtin)])
 const ALWAYS = ['window', 'self', 'globalThis', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'performance', 'crypto', 'caches', 'indexedDB']
-export const BROWSER_GLOBALS = [...new Set([...ALWAYS, ...Object.keys(globals.browser).filter((name) => !NODE_TOO.has(name))])]
+const BROWSER_GLOBALS = [...new Set([...ALWAYS, ...Object.keys(globals.browser).filter((name) => !NODE_TOO.has(name))])]
 const seam = BROWSER_GLOBALS.map((name) => ({
   name,
   message: `The browser is reached only through src/platform/: import the platform module that offers what you need instead of using \`${name}\`.`,

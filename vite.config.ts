@@ -133,7 +133,7 @@ export function firstScript(firstModule = 'src/firstRequest.ts'): Plugin {
         const code = chunks[0].code.trim()
         // the page's parser would end the script there
         if (/<\/script|<!--/i.test(code)) throw new Error(`firstScript: ${firstModule} builds to text that cannot be inlined (</script or <!--)`)
-        if (code.length > FIRST_SCRIPT_MAX_BYTES) throw new Error(`firstScript: ${firstModule} builds to ${code.length} bytes, more than ${FIRST_SCRIPT_MAX_BYTES}`)
+        if (Buffer.byteLength(code) > FIRST_SCRIPT_MAX_BYTES) throw new Error(`firstScript: ${firstModule} builds to ${Buffer.byteLength(code)} bytes, more than ${FIRST_SCRIPT_MAX_BYTES}`)
         const tag = `<script>${code}</script>`
         // right after the character set, which must come first
         const charset = /<meta charset[^>]*>/i

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { nextFrame } from '../support/settle.ts'
 
 // A guest's home tab is first drawn as plain markup from the first reply, before the app's own
 // script runs. These tests hold the app's script back to look at that first look, then let it go.
@@ -25,7 +26,6 @@ async function tap(page: Page, target: Locator) {
 }
 
 /** Waits until two more frames have been drawn. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 const PARTS = [
   '.home__tab',
@@ -175,7 +175,7 @@ test.describe("on a phone of Lighthouse's size", () => {
     await page.goto('/')
     await expect(page.locator('#app [data-test="post-card"]').nth(1)).toBeVisible()
     await expect(page.locator('.qhj-first-look')).toHaveCount(0)
-    await twoFrames(page)
+    await nextFrame(page)
     expect(await page.evaluate(() => (window as unknown as { __looked: boolean }).__looked)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
   })
@@ -312,7 +312,7 @@ test('the first look does not scroll, and a tap on it is done on what was tapped
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.mouse.move(187, 400)
   await page.mouse.wheel(0, 700)
-  await twoFrames(page)
+  await nextFrame(page)
   expect(await look.locator('.blog-list__scroll').evaluate((el) => el.scrollTop)).toBe(0)
   // the caption nearest the middle of the screen: a tap on it opens that post
   const texts = look.locator('.blog-card__text > span:first-child')
@@ -349,7 +349,7 @@ test('a tap on a tab the configuration then hides is dropped', async ({ page, re
   release()
   await expect(look).toHaveCount(0)
   await expect(page.locator('#app .qhj-tabbar__item')).toHaveText(['首页', '视频', '发现', '我的'])
-  await twoFrames(page)
+  await nextFrame(page)
   await expect(page).not.toHaveURL(/find|rank/)
   await expect(page.locator('button[data-tab="首页"]')).toHaveAttribute('aria-current', 'page')
 })
@@ -370,10 +370,10 @@ test('on a Huawei phone no frame shows the rankings tab, in the first look or in
   await page.goto('/?brand=huawei')
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').first()).toBeVisible()
-  await twoFrames(page)
+  await nextFrame(page)
   release()
   await expect(look).toHaveCount(0)
-  await twoFrames(page)
+  await nextFrame(page)
   const frames = await page.evaluate(() => (window as unknown as { __tabFrames: string[] }).__tabFrames)
   expect(new Set(frames)).toEqual(new Set(['.qhj-first-look 首页,视频,发现,我的', '#app 首页,视频,发现,我的']))
 })
@@ -399,7 +399,7 @@ test('the keyboard does not reach the first look, and reaches the app once it is
   const look = page.locator('.qhj-first-look')
   await expect(look.locator('.blog-card').first()).toBeVisible()
   for (const key of ['Tab', 'Tab', 'PageDown', 'Space', 'ArrowDown']) await page.keyboard.press(key)
-  await twoFrames(page)
+  await nextFrame(page)
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
   expect(await look.locator('.blog-list__scroll').evaluate((el) => el.scrollTop)).toBe(0)
   release()
