@@ -8,8 +8,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { ApiError, BAD_PARAMS, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
-import { MAX_BODY_DEPTH, bodyTooLarge, fieldProblem, nestedDeeper, routeSchema, type FieldError, type Fields } from './schema.ts'
+import { ApiError, fail, md5, ok, type Handler, type RouteOptions, type Scenario, type ServerContext, type User } from './core.ts'
+import { BAD_PARAMS, MAX_BODY_DEPTH, bodyTooLarge, fieldProblem, nestedDeeper, routeSchema, type FieldError, type Fields } from './schema.ts'
 import { FIRST_NEW_UID, seedUsers } from './seed/users.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -109,6 +109,11 @@ export function grantedIdentity(ctx: ServerContext, provider: Provider, token: s
   return id
 }
 
+/** The account that holds a WeChat identity (by its unionid, or its openid), other than `exceptUid`'s. */
+export function wechatHolder(ctx: ServerContext, id: Identity, exceptUid?: number): User | undefined {
+  return ctx.findUser((u) => u.uid !== exceptUid && ((!!id.unionid && u.unionid === id.unionid) || u.openid === id.openid))
+}
+
 export default function account(ctx: ServerContext) {
   const area = (): AccountArea => ctx.store.account
 
@@ -149,7 +154,7 @@ export default function account(ctx: ServerContext) {
       const uid = area().apple.get(id.openid)
       return uid === undefined ? undefined : ctx.users.get(uid)
     }
-    return ctx.findUser((u) => (!!id.unionid && u.unionid === id.unionid) || u.openid === id.openid)
+    return wechatHolder(ctx, id)
   }
 
   const byUsername = (username: string) => ctx.findUser((u) => u.username === username)

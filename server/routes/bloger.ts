@@ -4,7 +4,8 @@ import { ApiError, ok, type ServerContext } from '../core.ts'
 import { bloggerView, feedOf, pageOf, postView, relationsOf, type FeedState } from '../feed.ts'
 import { beijingTime, type SeedPost } from '../seed/posts.ts'
 import { DEMO, FAN_UID } from '../seed/users.ts'
-import { sendFlowerInfo, today } from './flowers.ts'
+import { sendFlowerInfo } from './flowers.ts'
+import { today } from '../daily.ts'
 import { num, word } from '../schema.ts'
 
 const AD_UNIT = { adpid: '1200000003', wx_adpid: 'adunit-qhj-bloger' }

@@ -4,7 +4,8 @@
 import { ok, type ServerContext, type User } from '../core.ts'
 import { feedOf } from '../feed.ts'
 import { countText, type SeedBlogger } from '../seed/posts.ts'
-import { flowersOf, sentToday, today, VIP_DAILY_FLOWERS } from './flowers.ts'
+import { flowersOf, sentToday, VIP_DAILY_FLOWERS } from './flowers.ts'
+import { today } from '../daily.ts'
 import type { CheckIn } from './bloger.ts'
 import { word } from '../schema.ts'
 

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ApiError, keep, ok, type ServerContext, type User } from '../core.ts'
 import { DailyCounts, today } from '../daily.ts'
-import { grantedIdentity } from './account.ts'
+import { grantedIdentity, wechatHolder } from './account.ts'
 import { text as textField, word } from '../schema.ts'
 
 export const CHECKIN_REWARDS = [5, 5, 10, 10, 15, 20, 30]
@@ -108,8 +108,7 @@ export default function score(ctx: ServerContext) {
     if (!params.openid || !params.access_token) throw new ApiError(400, '微信授权失败')
     if (user!.is_weixin_bind) throw new ApiError(400, '已绑定微信')
     const id = grantedIdentity(ctx, 'weixin', params.access_token, { openid: params.openid, unionid: params.unionid })
-    const taken = ctx.findUser((u) => u.uid !== user!.uid && (u.openid === id.openid || (!!id.unionid && u.unionid === id.unionid)))
-    if (taken) throw new ApiError(400, '该微信已绑定其他账号')
+    if (wechatHolder(ctx, id, user!.uid)) throw new ApiError(400, '该微信已绑定其他账号')
     Object.assign(user!, { openid: id.openid, unionid: id.unionid, is_weixin_bind: 1 })
     const task = POINTS_TASKS.find((t) => t.type === 'bind_weixin')!
     user!.integral = Number(user!.integral || 0) + task.integral
