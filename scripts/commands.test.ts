@@ -6,6 +6,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, s
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freePort } from '../tests/support/ports.ts'
 
 const root = new URL('..', import.meta.url).pathname
 let work = ''
@@ -65,13 +66,6 @@ function listen(port: number, host: string) {
   })
 }
 
-/** A port nothing listens on now. */
-async function freePort() {
-  const server = (await listen(0, '127.0.0.1'))!
-  const port = (server.address() as { port: number }).port
-  await new Promise((r) => server.close(r))
-  return port
-}
 
 async function isFree(port: number, host = '127.0.0.1') {
   const server = await listen(port, host)

@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { execFile } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from '../tests/support/ports.ts'
 import { promisify } from 'node:util'
 
 const root = new URL('..', import.meta.url).pathname
 
-async function freePort() {
-  const server = createServer()
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const port = (server.address() as { port: number }).port
-  await new Promise((r) => server.close(r))
-  return port
-}
 
 /** The errors column of each row of `npm run load`, run with the load's clock `shift` ms off the server's. */
 async function errorsWithClock(shift: number) {

@@ -1,8 +1,8 @@
 // The two engines behind one small interface: WebKitGTK over W3C WebDriver, Gecko over WebDriver BiDi.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import puppeteer, { type Browser as Puppeteer, type Page } from 'puppeteer-core'
+import { freePort } from '../support/ports.ts'
 import { WebDriverSession } from './webdriver.ts'
 
 /** A browser tab the roads drive as a person would: real clicks and keys, the browser's own back. */
@@ -35,16 +35,6 @@ export function webkitBrowser(): string | undefined {
   return WEBKIT.browser.find((p) => existsSync(p))
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
 
 async function until<T>(what: string, fn: () => Promise<T | undefined>, ms = 20_000): Promise<T> {
   const end = Date.now() + ms
