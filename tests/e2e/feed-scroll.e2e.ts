@@ -163,8 +163,9 @@ test('the feed is a feed of articles, each with its place; aria-busy while a pag
   await expect(feed.getByRole('article').nth(9)).toHaveAttribute('aria-posinset', '10')
   await expect(feed).not.toHaveAttribute('aria-busy', 'true')
   let release: () => void = () => {}
-  await page.route('**/Blog/**', async (route) => {
-    await new Promise<void>((done) => (release = done))
+  // the feed's next page is held until released (the guest's home feed is the recommended one)
+  await page.route('**/getRecomPost', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('page') !== '1') await new Promise<void>((done) => (release = done))
     await route.continue()
   })
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
