@@ -111,12 +111,12 @@ for (const host of HOSTS) {
     await scroll(page, host, Infinity)
     await held.release()
     await expect.poll(() => rows.count()).toBeGreaterThan(before)
-    await page.waitForLoadState('networkidle')
 
     const next = sent.slice(asked).map((s) => s.body)
     expect(next.length).toBeGreaterThan(0)
     const cursors = next.map((b) => b[host.cursor])
     expect(new Set(cursors).size).toBe(cursors.length)
-    await expect(rows).toHaveCount(new Set(replied.map(String)).size)
+    // each row the replies brought, once: both sides read again until the last reply is in
+    await expect.poll(async () => (await rows.count()) - new Set(replied.map(String)).size).toBe(0)
   })
 }
