@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { getWindowInfo } from '@/platform/system'
+import { screenShown, showFirstLook } from '@/platform/firstLook'
 import mWindow from './index.vue'
 
 // a laid-out page stood in for: a 500 px scroller over rows 100 px high
@@ -308,6 +309,28 @@ describe('m-window', () => {
     expect(drawn(wrapper)).toEqual([0, 1, 2, 3, 4, 5])
     await settle(wrapper)
     expect(drawn(wrapper)).toHaveLength(10)
+  })
+
+  it("adds only the rows down to the window's edge while the first look lies over the app, and the rest once it has gone", async () => {
+    // the window reaches below the list (a tab bar there), and the first look draws down to its edge
+    const reach = Math.ceil(getWindowInfo().windowHeight / ROW)
+    expect(reach).toBeGreaterThan(VIEW / ROW)
+    showFirstLook('<div class="look"></div>', 'home')
+    try {
+      const wrapper = factory(items(1000), { min: 0, perFrame: 3 })
+      await nextTick()
+      for (let i = 0; i < 4; i++) {
+        layOut(wrapper.element as HTMLElement, layout.scroller!)
+        for (const fn of frames.splice(0)) fn()
+        await nextTick()
+      }
+      expect(drawn(wrapper)).toEqual(items(reach).map((item) => item.id))
+      screenShown('another')
+      await settle(wrapper)
+      expect(drawn(wrapper).length).toBeGreaterThan(reach)
+    } finally {
+      screenShown('another')
+    }
   })
 
   it('draws the rows a frame works out in the task after that frame, not in the frame', async () => {
