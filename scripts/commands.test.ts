@@ -66,7 +66,6 @@ function listen(port: number, host: string) {
   })
 }
 
-
 async function isFree(port: number, host = '127.0.0.1') {
   const server = await listen(port, host)
   if (server) await new Promise((r) => server.close(r))

@@ -6,7 +6,6 @@ import { promisify } from 'node:util'
 
 const root = new URL('..', import.meta.url).pathname
 
-
 /** The errors column of each row of `npm run load`, run with the load's clock `shift` ms off the server's. */
 async function errorsWithClock(shift: number) {
   const clock = `data:text/javascript,const now = Date.now; Date.now = () => now() + (${shift})`

@@ -3,7 +3,6 @@ import { promisify } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Fields } from './schema.ts'
 
-
 /** Reply envelope of every API route. */
 export interface ApiReply {
   status: number

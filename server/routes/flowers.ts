@@ -31,7 +31,6 @@ export function flowersOf(ctx: ServerContext): FlowerState {
   return ctx.store.flowers as FlowerState
 }
 
-
 export function isVipUser(user: User | undefined): boolean {
   return !!user && vipFields(user).is_vip === 1
 }

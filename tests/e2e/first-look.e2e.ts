@@ -25,8 +25,6 @@ async function tap(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** Waits until two more frames have been drawn. */
-
 const PARTS = [
   '.home__tab',
   '.blog-card',

@@ -35,7 +35,6 @@ export function webkitBrowser(): string | undefined {
   return WEBKIT.browser.find((p) => existsSync(p))
 }
 
-
 async function until<T>(what: string, fn: () => Promise<T | undefined>, ms = 20_000): Promise<T> {
   const end = Date.now() + ms
   for (;;) {
