@@ -4,6 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { getWindowInfo } from '@/platform/system'
 import { screenShown, showFirstLook } from '@/platform/firstLook'
 import mWindow from './index.vue'
+import { withViewport } from '../../../tests/support/viewport'
 
 // a laid-out page stood in for: a 500 px scroller over rows 100 px high
 const ROW = 100
@@ -331,6 +332,39 @@ describe('m-window', () => {
     } finally {
       screenShown('another')
     }
+  })
+
+  it.each([
+    ['a theme change', () => void (window as unknown as { __device: { setTheme(t: string): void } }).__device.setTheme('dark')],
+    ['another screen on top', () => screenShown('another')],
+  ])('under the first look, a turned phone draws down to the new edge; the rest comes once the look goes by %s', async (_case, end) => {
+    await withViewport(async (resize) => {
+      showFirstLook('<div class="look"></div>', 'home')
+      try {
+        resize({ width: 812, height: 600 })
+        const wrapper = factory(items(1000), { min: 0, perFrame: 10 })
+        const frames4 = async () => {
+          for (let i = 0; i < 4; i++) {
+            layOut(wrapper.element as HTMLElement, layout.scroller!)
+            for (const fn of frames.splice(0)) fn()
+            await nextTick()
+          }
+        }
+        await nextTick()
+        await frames4()
+        expect(drawn(wrapper)).toHaveLength(6)
+        // turned upright again: a taller window, more rows on screen
+        resize({ width: 375, height: 900 })
+        await frames4()
+        expect(drawn(wrapper)).toHaveLength(9)
+        end()
+        await settle(wrapper)
+        expect(drawn(wrapper).length).toBeGreaterThan(9)
+      } finally {
+        screenShown('another')
+        ;(window as unknown as { __device: { setTheme(t: string): void } }).__device.setTheme('light')
+      }
+    })
   })
 
   it('draws the rows a frame works out in the task after that frame, not in the frame', async () => {
