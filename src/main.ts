@@ -9,7 +9,8 @@ import { startFirstLook } from './pages/homePage/firstLookStart'
 preloadPictures(FIRST_PICTURES[parseUrl(launchUrl()).route] ?? [])
 
 // A guest's home tab is drawn first as plain markup from the first reply (sent by the page's first
-// script); the app, fetched meanwhile (the build preloads it), loads once that first look has been painted.
+// script); the app, fetched meanwhile (the build preloads it), is imported in the frame that paints that
+// first look, and runs in the task after it.
 startFirstLook(sentFirstFeed())
   .then(() => import('./app'))
   .then(({ appEntry }) => appEntry())

@@ -26,6 +26,15 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
 }
 
+/**
+ * Runs a callback among the next frame's animation callbacks, before that frame is drawn; in a task
+ * of its own when the document draws no frames (hidden).
+ */
+export function inNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(fn, 0)
+  else requestAnimationFrame(() => fn())
+}
+
 /** Runs a callback in a task of its own once the next frame is drawn (a hidden document draws none). */
 export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(fn, 0)

@@ -2,7 +2,7 @@
 // while the app is still loading; the home page ends it once it has drawn the cards itself.
 import { holdInFirstLook, showFirstLook } from '@/platform/firstLook'
 import { registerIconFont } from '@/components/m-icon/iconfont'
-import { afterPaint } from '@/platform/measure'
+import { inNextFrame } from '@/platform/measure'
 import type { RequestSuccess } from '@/platform/network'
 import { loadPictures } from '@/platform/pictures'
 import { getDeviceBrand, getWindowInfo } from '@/platform/system'
@@ -25,8 +25,9 @@ const WAIT_MS = 1000
 const RATIO_PICTURES_MS = 300
 
 /**
- * Draws the first cards of the early first page when it comes. Resolves once they have been
- * painted, at once without an early page, and after WAIT_MS at the latest.
+ * Draws the first cards of the early first page when it comes. Resolves in the frame that paints
+ * them (before its paint: an import then runs after it), at once without an early page, and after
+ * WAIT_MS at the latest.
  */
 export function startFirstLook(early: Promise<RequestSuccess> | undefined): Promise<void> {
   if (!early) return Promise.resolve()
@@ -41,8 +42,9 @@ export function startFirstLook(early: Promise<RequestSuccess> | undefined): Prom
     // what a picture of unknown height pushes down shows once it has loaded (fetched at once)
     const moved = movedByPictures(posts)
     if (moved) holdInFirstLook(moved.moved, loadPictures(moved.pictures, RATIO_PICTURES_MS))
-    // the app loads after this frame has been painted
-    return new Promise<void>((resolve) => afterPaint(resolve))
+    // the app is imported in the frame that paints this: its script runs in the task after that
+    // frame, ahead of the pictures' loads (waiting for a task after the frame, it ran behind them)
+    return new Promise<void>((resolve) => inNextFrame(resolve))
   })
   // the action row's glyphs
   registerIconFont()
