@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { ICON_FONT_DEFAULT_URL } from './src/config/iconFont'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -90,6 +91,25 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
   }
 }
 
+/**
+ * The page asks for the icon font as it is parsed: registering the font face then finds it on its
+ * way, and the entry, which registers it, runs without starting the font's load itself (about 7 ms
+ * at CPU ÷4, ahead of the first look). The address is the one the app registers.
+ */
+export function preloadIconFont(): Plugin {
+  let href = ICON_FONT_DEFAULT_URL
+  return {
+    name: 'qhj-preload-icon-font',
+    configResolved(config) {
+      href = (config.env.VITE_ICON_FONT_URL as string | undefined) || ICON_FONT_DEFAULT_URL
+    },
+    transformIndexHtml() {
+      // fonts are fetched in CORS mode, and a preload is only used by a fetch in the same mode
+      return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', href, crossorigin: true }, injectTo: 'head' }]
+    },
+  }
+}
+
 /** The page's first script may be no larger than this: the page is parsed no further while it runs. */
 const FIRST_SCRIPT_MAX_BYTES = 16 * 1024
 
@@ -144,7 +164,7 @@ export function firstScript(firstModule = 'src/firstRequest.ts'): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), precompress(), firstScript(), preloadApp()],
+  plugins: [vue(), precompress(), firstScript(), preloadApp(), preloadIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: {
