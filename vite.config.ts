@@ -169,6 +169,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin] } },
   build: {
     target: 'es2020',
+    // every engine the app runs in preloads modules itself; the polyfill's check ran ahead of the first look
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // a module that a dynamic import was meant to split off but a static import keeps in place
