@@ -282,11 +282,17 @@ describe('drawing', () => {
     expect(pics(1)).toEqual(Array(3).fill(['lazy', undefined]))
   })
 
-  it('a picture fades in on its first load, drops its placeholder after 100 ms and stays shown when the card is drawn again', async () => {
+  // the avatar and a video's cover are drawn by the card's templates, a grid cell by CardPic
+  it.each([
+    ['the avatar', {}, 0],
+    ['a grid cell', {}, 1],
+    ["a video's cover", { media_type: 'video', media_content: { url: '/v.mp4', cover: '/c.jpg' } } as Partial<PostInfo>, 1],
+  ])('%s fades in on its first load, drops its placeholder after 100 ms and stays shown when the card is drawn again', async (_name, fields, at) => {
     vi.useFakeTimers()
     signIn()
-    const { wrapper } = factory({ list: [makePost({ like_num: 5 })] })
-    const pic = () => card(wrapper).findAll('img.m-image__pic')[1]
+    const { wrapper } = factory({ list: [makePost({ like_num: 5, ...fields })] })
+    const pic = () => card(wrapper).findAll('img.m-image__pic')[at]
+    if (at && fields.media_type === 'video') expect(pic().attributes('src')).toBe('/c.jpg')
     const box = () => pic().element.parentElement as HTMLElement
     expect([pic().attributes('data-shown'), (pic().element as HTMLElement).style.opacity]).toEqual(['false', '0'])
     expect(box().style.background).not.toBe('')

@@ -1,24 +1,32 @@
-// The pictures and icons of a post card as plain elements: the same markup and look as m-image
-// and m-icon, without a component instance each, so that a card mounts in one short task.
+// The pictures and icons of a post card as plain elements: the same markup and look as m-image and
+// m-icon, without a component instance each where the card's templates can draw them, so that a card
+// mounts in one short task. A part drawn by a template is a props object for one element, made once
+// per change (a computed property), so that drawing the card again leaves what a picture's load set
+// on it alone; inside a v-for the template merges such an object, its style turned into properties
+// that are all set again on each redraw, so the grid's cells draw CardPic, which is not redrawn while
+// its props stay the same.
 import { h, type FunctionalComponent } from 'vue'
-import { registerIconFont } from '@/components/m-icon/iconfont'
 import { showLoadedPicture } from '@/platform/pictures'
 import { glyphOf, iconAttrs, picAttrs, picBoxAttrs, type PicProps } from './card-markup'
 
 export type { PicProps } from './card-markup'
+export { glyphOf, iconAttrs }
 
 function stopMenu(e: Event): void {
   e.preventDefault()
 }
 
-export const CardPic: FunctionalComponent<PicProps> = (p) =>
-  h('div', picBoxAttrs(p), [h('img', { ...picAttrs(p), onLoad: showLoadedPicture, onContextmenu: stopMenu })])
-CardPic.props = ['src', 'mode', 'priority', 'width', 'height', 'radius', 'dark']
-
-/** One glyph of the icon font at the card's icon size, hidden from assistive tech (as m-icon). */
-export const CardIcon: FunctionalComponent<{ name: string; color: string }> = (p) => {
-  registerIconFont()
-  const { box, glyph } = iconAttrs(p.color)
-  return h('span', box, [h('span', glyph, glyphOf(p.name))])
+/** One picture: the props of its box (`more`: classes added to it) and of the picture itself. */
+export function cardPic(p: PicProps, more = ''): { box: Record<string, string>; img: Record<string, unknown> } {
+  const box = picBoxAttrs(p)
+  return {
+    box: more ? { ...box, class: box.class + ' ' + more } : box,
+    img: { ...picAttrs(p), onLoad: showLoadedPicture, onContextmenu: stopMenu },
+  }
 }
-CardIcon.props = ['name', 'color']
+
+export const CardPic: FunctionalComponent<PicProps> = (p) => {
+  const { box, img } = cardPic(p)
+  return h('div', box, [h('img', img)])
+}
+CardPic.props = ['src', 'mode', 'priority', 'width', 'height', 'radius', 'dark']
