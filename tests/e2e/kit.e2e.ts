@@ -48,7 +48,8 @@ test('post cards draw their action icons with the bundled icon font', async ({ p
     .toBe(true)
   // a glyph drawn by the font is wider than nothing and not the fallback box
   const width = await glyph.evaluate((el) => el.getBoundingClientRect().width)
-  expect(width).toBeGreaterThan(8)  // the font face takes the font the page asked for as it was parsed: one fetch, by the page's preload
+  expect(width).toBeGreaterThan(8)
+  // the font face takes the font the page asked for as it was parsed: one fetch, by the page's preload
   const fetched = await page.evaluate(() =>
     performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/fonts/iconfont.ttf').map((e) => (e as PerformanceResourceTiming).initiatorType),
   )
