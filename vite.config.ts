@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { ICON_FONT_DEFAULT_URL } from './src/config/iconFont'
+import { iconFontUrl } from './src/config/iconFont'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -97,11 +97,11 @@ export function preloadApp(appModule = '/src/app.ts'): Plugin {
  * at CPU ÷4, ahead of the first look). The address is the one the app registers.
  */
 export function preloadIconFont(): Plugin {
-  let href = ICON_FONT_DEFAULT_URL
+  let href = ''
   return {
     name: 'qhj-preload-icon-font',
     configResolved(config) {
-      href = (config.env.VITE_ICON_FONT_URL as string | undefined) || ICON_FONT_DEFAULT_URL
+      href = iconFontUrl(config.env)
     },
     transformIndexHtml() {
       // fonts are fetched in CORS mode, and a preload is only used by a fetch in the same mode

@@ -26,19 +26,22 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
 }
 
+/** Whether the document draws frames: a hidden one (or a DOM without frames) draws none. */
+const drawsFrames = () => typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden'
+
 /**
  * Runs a callback among the next frame's animation callbacks, before that frame is drawn; in a task
- * of its own when the document draws no frames (hidden).
+ * of its own when the document draws no frames.
  */
 export function inNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(fn, 0)
-  else requestAnimationFrame(() => fn())
+  if (drawsFrames()) requestAnimationFrame(() => fn())
+  else setTimeout(fn, 0)
 }
 
 /** Runs a callback in a task of its own once the next frame is drawn (a hidden document draws none). */
 export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(fn, 0)
-  else requestAnimationFrame(() => setTimeout(fn, 0))
+  if (drawsFrames()) requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
 }
 
 /** Runs a callback in a task of its own; called in a frame, that is after the frame is drawn. */

@@ -1,5 +1,5 @@
 import { registerFontFace } from '@/platform/fonts'
-import { ICON_FONT_DEFAULT_URL } from '@/config/iconFont'
+import { iconFontUrl } from '@/config/iconFont'
 
 /**
  * The glyph table of the app's icon font: icon key → one private-use character. The code points
@@ -137,7 +137,7 @@ export const ICONFONT: Readonly<Record<string, string>> = Object.freeze({
 })
 
 /** Where the icon font is served; a build can point it elsewhere with VITE_ICON_FONT_URL. */
-export const ICON_FONT_URL: string = (import.meta.env.VITE_ICON_FONT_URL as string | undefined) || ICON_FONT_DEFAULT_URL
+export const ICON_FONT_URL: string = iconFontUrl(import.meta.env)
 
 export const ICON_FONT_FAMILY = 'iconfont'
 
