@@ -55,3 +55,24 @@ test('post cards draw their action icons with the bundled icon font', async ({ p
   )
   expect(fetched).toEqual(['link'])
 })
+
+test.describe('an icon font that does not come', () => {
+  for (const [name, answer] of [
+    ['fails', (route: import('@playwright/test').Route) => route.abort()],
+    ['is slower than the first screen', async (route: import('@playwright/test').Route) => {
+      await new Promise((r) => setTimeout(r, 3000))
+      await route.continue()
+    }],
+  ] as const) {
+    test(`${name}: the first look still gives way to the app, whose cards answer taps`, async ({ page }) => {
+      await page.route('**/fonts/iconfont.ttf', answer)
+      await page.goto('/')
+      await expect(page.locator('.qhj-first-look')).toHaveCount(0)
+      const first = page.locator('.qhj-page:not(.qhj-page--hidden) [data-test="post-card"]').first()
+      await expect(first).toBeVisible()
+      // a guest's tap on a card opens the login screen
+      await first.locator('[data-test="comment"]').click()
+      await expect(page).toHaveURL(/pages\/account\/login/)
+    })
+  }
+})

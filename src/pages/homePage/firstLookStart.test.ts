@@ -32,6 +32,19 @@ describe('startFirstLook', () => {
     expect(ready).toBe(true)
   })
 
+  it.each([
+    ['a failed reply', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['a reply with no posts', () => Promise.resolve({ statusCode: 200, header: {}, data: { status: 200, data: { list: [] } } } as RequestSuccess)],
+    ['an error reply', () => Promise.resolve({ statusCode: 500, header: {}, data: 'busy' } as RequestSuccess)],
+  ])('lets the app load at once, with no first look and no frame to wait for, after %s', async (_case, early) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    let ready = false
+    void startFirstLook(early()).then(() => (ready = true))
+    await settle()
+    expect(firstLookShown()).toBe(false)
+    expect(ready).toBe(true)
+  })
+
   it('lets the app load in a task of its own when the document draws no frames, and after a second at most', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')

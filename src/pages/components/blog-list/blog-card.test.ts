@@ -31,6 +31,30 @@ describe('blog-card media', () => {
   })
 })
 
+describe('blog-card parts', () => {
+  it('recolours its action icons and picture placeholders when the look turns dark, and back', async () => {
+    const { store, global } = globalFor()
+    const wrapper = mount(BlogCard, { props: { post: makePost({ is_like: 1 }), index: 0 }, global })
+    const colours = () => wrapper.findAll('.m-icon__glyph').map((g) => (g.element as HTMLElement).style.color)
+    const placeholder = () => ((wrapper.find('.blog-card__avatar').element as HTMLElement).style.background)
+    const light = colours()
+    expect(light).toHaveLength(4)
+    // the liked icon in the accent colour, the others grey
+    expect(new Set(light).size).toBe(2)
+    store.commit('setDarkMode', true)
+    await wrapper.vm.$nextTick()
+    const dark = colours()
+    expect(dark[3]).toBe(light[3])
+    expect(dark.slice(0, 3)).not.toEqual(light.slice(0, 3))
+    expect(placeholder()).not.toBe('')
+    const darkPlaceholder = placeholder()
+    store.commit('setDarkMode', false)
+    await wrapper.vm.$nextTick()
+    expect(colours()).toEqual(light)
+    expect(placeholder()).not.toBe(darkPlaceholder)
+  })
+})
+
 describe('blog-card focus', () => {
   it('is a tab stop named by its blogger; Enter on the card opens the post, Enter on a control does not', async () => {
     const wrapper = factory({ index: 2 })
