@@ -5,6 +5,7 @@ import { loadPageModule } from './pageModules'
 import { onAppExit, openFirstPage, PAGE_HOOK_NAMES, registerPageHooks, sendPageEvent, stackState, topPage } from './pages'
 import { onThemeChange, onWindowResize } from './system'
 import { emulateTouchOnDesktop, keepSwipesInPage } from './touchEmulator'
+import { hasLayout } from './layout'
 import { ROUTES } from '@/config/routes'
 
 /** Options of the app record: `globalData` in data, and these hooks. */
@@ -49,6 +50,8 @@ export function launch(app: VueApp, selector = '#app'): void {
   const { route, query } = parseUrl(url || ROUTES[0].route)
   // fetch the first screen while the app mounts
   loadPageModule(route.slice(1))
+  // read before anything is mounted: read first in a list's mount, it lays out what is drawn so far
+  hasLayout()
   root = app.mount(selector) as ComponentPublicInstance & Record<string, any>
   callAppHook('onLaunch', { path: route.slice(1), query })
   if (!stackState.stack.length) openFirstPage(url || ROUTES[0].route)
