@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestSuccess } from '@/platform/network'
 import { makePost } from '@/pages/components/blog-list/test-helpers'
 import { firstLookShown, screenShown } from '@/platform/firstLook'
@@ -12,7 +12,17 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
+/** Starts the first look on a reply; tells whether the app may load yet. */
+const started = (early: Promise<RequestSuccess>) => {
+  let ready = false
+  void startFirstLook(early).then(() => (ready = true))
+  return () => ready
+}
+
 describe('startFirstLook', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+  })
   afterEach(() => {
     // another screen takes the first look away at once
     screenShown('pages/mine/index')
@@ -20,16 +30,14 @@ describe('startFirstLook', () => {
   })
 
   it('lets the app load from the animation callbacks of the frame that paints the first look, not from a task after it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    let ready = false
-    void startFirstLook(reply()).then(() => (ready = true))
+    const ready = started(reply())
     await settle()
     expect(firstLookShown()).toBe(true)
-    expect(ready).toBe(false)
+    expect(ready()).toBe(false)
     // the next frame's callbacks run; no task after it has run yet
     vi.advanceTimersToNextFrame()
     await settle()
-    expect(ready).toBe(true)
+    expect(ready()).toBe(true)
   })
 
   it.each([
@@ -37,35 +45,30 @@ describe('startFirstLook', () => {
     ['a reply with no posts', () => Promise.resolve({ statusCode: 200, header: {}, data: { status: 200, data: { list: [] } } } as RequestSuccess)],
     ['an error reply', () => Promise.resolve({ statusCode: 500, header: {}, data: 'busy' } as RequestSuccess)],
   ])('lets the app load at once, with no first look and no frame to wait for, after %s', async (_case, early) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    let ready = false
-    void startFirstLook(early()).then(() => (ready = true))
+    const ready = started(early())
     await settle()
     expect(firstLookShown()).toBe(false)
-    expect(ready).toBe(true)
+    expect(ready()).toBe(true)
   })
 
   it('lets the app load in a task of its own when the document draws no frames, and after a second at most', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-    let ready = false
-    void startFirstLook(reply()).then(() => (ready = true))
+    const ready = started(reply())
     await settle()
     expect(firstLookShown()).toBe(true)
-    expect(ready).toBe(false)
+    expect(ready()).toBe(false)
     vi.advanceTimersByTime(0)
     await settle()
-    expect(ready).toBe(true)
+    expect(ready()).toBe(true)
     hidden.mockRestore()
 
     // a reply that never comes
-    ready = false
-    void startFirstLook(new Promise<RequestSuccess>(() => {})).then(() => (ready = true))
+    const never = started(new Promise<RequestSuccess>(() => {}))
     vi.advanceTimersByTime(999)
     await settle()
-    expect(ready).toBe(false)
+    expect(never()).toBe(false)
     vi.advanceTimersByTime(1)
     await settle()
-    expect(ready).toBe(true)
+    expect(never()).toBe(true)
   })
 })

@@ -7,10 +7,9 @@
 // its props stay the same.
 import { h, type FunctionalComponent } from 'vue'
 import { showLoadedPicture } from '@/platform/pictures'
-import { glyphOf, iconAttrs, picAttrs, picBoxAttrs, type PicProps } from './card-markup'
+import { picAttrs, picBoxAttrs, type PicProps } from './card-markup'
 
 export type { PicProps } from './card-markup'
-export { glyphOf, iconAttrs }
 
 function stopMenu(e: Event): void {
   e.preventDefault()
